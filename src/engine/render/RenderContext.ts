@@ -1,0 +1,46 @@
+import type { Node } from "../core/Node";
+
+/** What a component gets to draw itself: a 2D context already set to the node's space (y up). */
+export interface RenderContext {
+  ctx: CanvasRenderingContext2D;
+  node: Node;
+  /** effective opacity 0..1 */
+  alpha: number;
+}
+
+/** A component that draws. */
+export interface Renderable {
+  render(r: RenderContext): void;
+}
+
+/** Colour hashed from a name, for placeholder art. */
+export function hashColor(name: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) {
+    h ^= name.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  const hue = (h >>> 0) % 360;
+  return `hsl(${hue}, 55%, 62%)`;
+}
+
+/** Draws text upright in a y-up space. */
+export function drawText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  align: CanvasTextAlign = "center",
+  font = "sans-serif",
+): void {
+  ctx.save();
+  ctx.scale(1, -1);
+  ctx.font = `${size}px ${font}`;
+  ctx.fillStyle = color;
+  ctx.textAlign = align;
+  ctx.textBaseline = "middle";
+  ctx.fillText(text, x, -y);
+  ctx.restore();
+}

@@ -1,0 +1,85 @@
+interface Task {
+  id: number;
+  due: number;
+  seq: number;
+  fn: () => void;
+  period: number | null;
+  /** scene instance the task is bound to, if any */
+  scope: object | null;
+}
+
+/** Wall-clock timeouts and intervals; also carries loader, HTTP and bridge completions. */
+export class TaskQueue {
+  private tasks = new Map<number, Task>();
+  private nextId = 1;
+  private seq = 0;
+  private running = false;
+  private lastFrameRun = new Map<number, number>();
+  private frameNo = 0;
+
+  constructor(
+    private now: () => number,
+    private onError: (e: unknown, where: string) => void,
+  ) {}
+
+  setTimeout(fn: () => void, ms = 0, scope: object | null = null): number {
+    const id = this.nextId++;
+    this.tasks.set(id, { id, due: this.now() + Math.max(0, ms || 0), seq: this.seq++, fn, period: null, scope });
+    return id;
+  }
+
+  setInterval(fn: () => void, ms = 0, scope: object | null = null): number {
+    const id = this.nextId++;
+    const period = Number.isFinite(ms) ? ms : 0;
+    this.tasks.set(id, { id, due: this.now() + Math.max(0, period), seq: this.seq++, fn, period, scope });
+    return id;
+  }
+
+  clear(id: number | undefined | null): void {
+    if (id === undefined || id === null) return;
+    this.tasks.delete(id);
+    this.lastFrameRun.delete(id);
+  }
+
+  clearScope(scope: object): void {
+    for (const [id, t] of this.tasks) if (t.scope === scope) this.clear(id);
+  }
+
+  get size(): number {
+    return this.tasks.size;
+  }
+
+  /** Runs every task due at the current time, by due time then enqueue order. */
+  runDue(): void {
+    if (this.running) return;
+    this.running = true;
+    this.frameNo++;
+    const now = this.now();
+    const eps = 1e-3;
+    try {
+      // Tasks created while running wait for the next frame.
+      const limitSeq = this.seq;
+      for (;;) {
+        let best: Task | null = null;
+        for (const t of this.tasks.values()) {
+          if (t.seq >= limitSeq || t.due > now + eps) continue;
+          if (t.period !== null && t.period <= 0 && this.lastFrameRun.get(t.id) === this.frameNo) continue;
+          if (!best || t.due < best.due || (t.due === best.due && t.seq < best.seq)) best = t;
+        }
+        if (!best) break;
+        if (best.period === null) this.tasks.delete(best.id);
+        else if (best.period <= 0) {
+          this.lastFrameRun.set(best.id, this.frameNo);
+          best.due = now;
+        } else best.due += best.period;
+        try {
+          best.fn();
+        } catch (e) {
+          this.onError(e, "timed task");
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { SpriteFrame } from "../assets/Asset";
+import { Component } from "../core/Component";
+import { registerComponent } from "../core/registry";
+import { drawText, hashColor, type RenderContext } from "../render/RenderContext";
+
+export enum SizeMode {
+  CUSTOM = 0,
+  TRIMMED = 1,
+  RAW = 2,
+}
+export enum SpriteType {
+  SIMPLE = 0,
+  SLICED = 1,
+  TILED = 2,
+  FILLED = 3,
+}
+
+/** An image; placeholder frames draw as a coloured rectangle with the frame's name. */
+export class Sprite extends Component {
+  static override props = ["spriteFrame", "sizeMode", "type", "fillRange", "fillStart"];
+  private _frame: SpriteFrame | null = null;
+  sizeMode = SizeMode.TRIMMED;
+  type = SpriteType.SIMPLE;
+  fillRange = 1;
+  fillStart = 0;
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._frame;
+  }
+  set spriteFrame(f: SpriteFrame | null) {
+    this._frame = f instanceof SpriteFrame ? f : null;
+    this.applySize();
+  }
+
+  onLoad(): void {
+    this.applySize();
+  }
+
+  private applySize(): void {
+    if (!this.node || !this._frame || this.sizeMode === SizeMode.CUSTOM) return;
+    this.node.setContentSize(this._frame.width, this._frame.height);
+  }
+
+  render(r: RenderContext): void {
+    const f = this._frame;
+    const n = this.node;
+    if (!f || n.width === 0 || n.height === 0) return;
+    const { ctx } = r;
+    const x = -n.anchorX * n.width;
+    const y = -n.anchorY * n.height;
+    let w = n.width;
+    if (this.type === SpriteType.FILLED) w *= Math.max(0, Math.min(1, this.fillRange));
+    ctx.globalAlpha = r.alpha * (n.color.a / 255);
+    if (f.solid) {
+      const [cr, cg, cb, ca] = f.solid;
+      ctx.fillStyle = `rgba(${cr},${cg},${cb},${ca / 255})`;
+      ctx.fillRect(x, y, w, n.height);
+    } else {
+      ctx.fillStyle = hashColor(f.name);
+      ctx.fillRect(x, y, w, n.height);
+      ctx.strokeStyle = "rgba(0,0,0,0.35)";
+      ctx.lineWidth = 2;
+      ctx.strokeRect(x, y, w, n.height);
+      const size = Math.max(10, Math.min(22, n.height / 3));
+      if (n.width > 30 && n.height > 14) drawText(ctx, f.name, x + n.width / 2, y + n.height / 2, size, "#222");
+    }
+    ctx.globalAlpha = 1;
+  }
+}
+registerComponent("Sprite", Sprite);

@@ -1,0 +1,341 @@
+import { isPlainObject, JsonMgr } from "../common/JsonMgr";
+
+/** Key-value store of strings; `setItem` answers false when the write did not happen. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): boolean;
+}
+
+export type LogLevel = "log" | "warn" | "error";
+export type LogFn = (level: LogLevel, text: string) => void;
+
+export interface ShopCost {
+  /** 1 = coins, 2 = one rewarded video */
+  type: 1 | 2;
+  value: number;
+}
+
+export interface ShopEntry {
+  style: number;
+  isLock: boolean;
+  cost: ShopCost;
+}
+
+export interface ModuleProgress {
+  /** Frontier level, 1-based; every level below it is passed. */
+  now_Leve: number;
+  sum_Leve: number;
+  isSuo: boolean;
+  /** Kept by the save-the-panda mode on its own entry. */
+  nowLevel?: number;
+}
+
+export type DefaultModuleKey =
+  | "module_1"
+  | "module_2"
+  | "module_3"
+  | "model_xiangPiCa"
+  | "model_shangCeSuo"
+  | "model_luoBoDao"
+  | "model_dongWuHeCheng"
+  | "model_tingCHe"
+  | "model_saveDog"
+  | "model_heCheng";
+
+export interface StorgeInfoRecord {
+  /** Sign-in slots: 0 not reachable, 1 claimable, "2-<day of month>" claimed. */
+  QianDaoList: Array<number | string>;
+  yiQianDaoList: number[];
+  isSingIn: boolean;
+  isChouJiang: number | null;
+  sum_Money: number;
+  click_Leve: number;
+  now_Leve: number;
+  sum_Leve: number;
+  hecheng_score: number;
+  currentStage: number;
+  map: unknown;
+  maxValue: number;
+  mapLockConfig: Record<string, unknown> | null;
+  isShowTeaching: boolean;
+  LevelIndex: number;
+  CarIndex: number;
+  RoleIndex: number;
+  CarList: ShopEntry[];
+  RoleList: ShopEntry[];
+  Modules: Record<string, ModuleProgress>;
+  Level_TiShi_Label: Record<string, string[]>;
+}
+
+/** The live save record: the defaults' fields, the video unlocks and whatever else was stored. */
+export interface SaveRecord extends StorgeInfoRecord {
+  videoLockState: Record<string, boolean>;
+  [key: string]: unknown;
+}
+
+const ENCOURAGE = "开动脑筋，换个角度想一想！";
+
+const MODULE_2_HINTS: readonly string[] = [
+  "点击画面里最大的那只动物",
+  "把苹果拖进篮子里",
+  "仔细数一数，答案是7",
+  "试着把手机摇一摇",
+  ENCOURAGE,
+  "找出藏在画里的第五只小猫",
+  "把灯泡拖到台灯上",
+  "按住太阳，把它移开",
+  ENCOURAGE,
+  "鸡蛋",
+  "把两张图片叠在一起看看",
+  "题目里的文字也能点",
+  ENCOURAGE,
+  "把冰块放到太阳下面",
+  "一斤棉花和一斤铁一样重",
+  "把数字倒过来看",
+  "3",
+  "把乌云拖开，让小花晒太阳",
+  ENCOURAGE,
+  "用两根手指把画面放大",
+  "点击屏幕的左上角",
+  "把钥匙拖到门锁上",
+  "影子",
+  ENCOURAGE,
+  "把小鸡一只一只拖回鸡窝",
+  "先打开冰箱门，再把大象放进去",
+  "9",
+  "把杯子按从高到矮排好",
+  ENCOURAGE,
+  "点击画面里唯一不动的东西",
+];
+
+const MODULE_3_HINTS: readonly string[] = [
+  "把小猪拖到泥坑里",
+  "2",
+  ENCOURAGE,
+  "点击藏在树后面的小兔子",
+  "把雨伞递给淋雨的人",
+  "找出和别的不一样的那一个",
+  ENCOURAGE,
+  "西瓜",
+  "移动一根火柴让等式成立",
+  "连起所有的点，线不能重复",
+  ENCOURAGE,
+  "先点亮灯，再打开门",
+  "12",
+  "把小车推过桥",
+  ENCOURAGE,
+  "恭喜通关，更多关卡敬请期待！",
+];
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === "object") {
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function progress(sum_Leve: number, isSuo: boolean): ModuleProgress {
+  return { now_Leve: 1, sum_Leve, isSuo };
+}
+
+/** Default save record, frozen; use `createStorgeInfo()` for a live copy. */
+export const StorgeInfo: Readonly<StorgeInfoRecord> = deepFreeze<StorgeInfoRecord>({
+  QianDaoList: [1, 0, 0, 0, 0, 0, 0],
+  yiQianDaoList: [],
+  isSingIn: false,
+  isChouJiang: null,
+  sum_Money: 100,
+  click_Leve: 1,
+  now_Leve: 1,
+  sum_Leve: 30,
+  hecheng_score: 0,
+  currentStage: 5,
+  map: null,
+  maxValue: 4,
+  mapLockConfig: null,
+  isShowTeaching: true,
+  LevelIndex: 0,
+  CarIndex: 0,
+  RoleIndex: 0,
+  CarList: [
+    { style: 1, isLock: false, cost: { type: 1, value: 0 } },
+    { style: 1, isLock: true, cost: { type: 1, value: 2000 } },
+    { style: 1, isLock: true, cost: { type: 2, value: 1 } },
+    { style: 1, isLock: true, cost: { type: 2, value: 1 } },
+  ],
+  RoleList: [
+    { style: 2, isLock: false, cost: { type: 1, value: 0 } },
+    { style: 2, isLock: true, cost: { type: 1, value: 3000 } },
+    { style: 2, isLock: true, cost: { type: 2, value: 1 } },
+    { style: 2, isLock: true, cost: { type: 2, value: 1 } },
+  ],
+  Modules: {
+    module_1: progress(41, true),
+    module_2: progress(30, true),
+    module_3: progress(15, true),
+    model_xiangPiCa: progress(71, true),
+    model_shangCeSuo: progress(15, false),
+    model_luoBoDao: progress(1, false),
+    model_dongWuHeCheng: progress(1, false),
+    model_tingCHe: progress(50, false),
+    model_saveDog: progress(30, false),
+    model_heCheng: progress(1, false),
+  } satisfies Record<DefaultModuleKey, ModuleProgress>,
+  Level_TiShi_Label: {
+    module_2: [...MODULE_2_HINTS],
+    module_3: [...MODULE_3_HINTS],
+  },
+});
+
+/** A fresh, independent copy of the default record. */
+export function createStorgeInfo(): StorgeInfoRecord {
+  return JsonMgr.deepClone(StorgeInfo) as StorgeInfoRecord;
+}
+
+/** Mode keys the system knows: those with default progress plus the two scene-based modules. */
+export function knownModeKeys(): string[] {
+  return [...Object.keys(StorgeInfo.Modules), "module_4", "module_5"];
+}
+
+/** Level order tables: entry L - 1 is the prefab number played for displayed level L. */
+export const levelListData = deepFreeze({
+  model_saveDog: [
+    1, 2, 30, 3, 4, 29, 5, 6, 28, 7, 8, 27, 9, 10, 26, 11, 12, 25, 13, 14, 24, 15, 16, 23, 17, 18, 22, 19, 20, 21,
+  ],
+  model_ceSuo_huaXian: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
+} as const);
+
+export const Direction = Object.freeze({
+  Idle: 1,
+  UP: 2,
+  DOWN: 3,
+  LEFT: 4,
+  RIGHT: 5,
+} as const);
+export type Direction = (typeof Direction)[keyof typeof Direction];
+
+export const Grid_Width = 101;
+export const Grid_Height = 101;
+export const Max_Width = 505;
+export const Max_Height = 505;
+export const Max_Row = 5;
+export const Max_Col = 5;
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function writeText(store: KeyValueStore, key: string, text: string, log: LogFn): boolean {
+  let ok: boolean;
+  try {
+    ok = store.setItem(key, text);
+  } catch (err) {
+    log("error", `存档写入失败 ${key}: ${errorText(err)}`);
+    return false;
+  }
+  if (ok === false) {
+    log("error", `存档写入失败 ${key}`);
+    return false;
+  }
+  return true;
+}
+
+/** Writes the whole record as JSON text; false (and a log line) when it could not be stored. */
+export function saveRecord(store: KeyValueStore, storageName: string, record: SaveRecord, log: LogFn): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(record);
+  } catch (err) {
+    log("error", `存档序列化失败: ${errorText(err)}`);
+    return false;
+  }
+  return writeText(store, storageName, text, log);
+}
+
+function freshRecord(): SaveRecord {
+  return { ...createStorgeInfo(), videoLockState: {} };
+}
+
+/** Fills what a stored record lacks from the defaults; stored values win. */
+function completeRecord(stored: Record<string, unknown>, log: LogFn): SaveRecord {
+  const defaults = createStorgeInfo() as unknown as Record<string, unknown>;
+  const filled: string[] = [];
+
+  for (const key of Object.keys(defaults)) {
+    if (!Object.hasOwn(stored, key)) {
+      stored[key] = defaults[key];
+      filled.push(key);
+    }
+  }
+
+  if (!isPlainObject(stored.Modules)) {
+    log("warn", "存档 Modules 格式错误，已恢复默认");
+    stored.Modules = createStorgeInfo().Modules;
+  } else {
+    const modules = stored.Modules;
+    const defaultModules = createStorgeInfo().Modules;
+    for (const key of Object.keys(defaultModules)) {
+      if (!Object.hasOwn(modules, key)) {
+        modules[key] = defaultModules[key];
+        filled.push(`Modules.${key}`);
+      } else if (!isPlainObject(modules[key])) {
+        log("warn", `存档 Modules.${key} 格式错误，已恢复默认`);
+        modules[key] = defaultModules[key];
+      }
+    }
+  }
+
+  if (!Object.hasOwn(stored, "videoLockState")) {
+    stored.videoLockState = {};
+    filled.push("videoLockState");
+  } else if (!isPlainObject(stored.videoLockState)) {
+    log("warn", "存档 videoLockState 格式错误，已重置");
+    stored.videoLockState = {};
+  }
+
+  if (filled.length > 0) log("log", `存档缺少字段，已补全: ${filled.join(", ")}`);
+  return stored as SaveRecord;
+}
+
+/**
+ * Loads the save record stored under `storageName`.
+ * Absent or empty text: the defaults plus an empty `videoLockState`, written at once.
+ * Unreadable text: kept under `storageName + ".corrupt"`, then the defaults as on a first run.
+ * A stored record keeps its values; absent fields are filled from the defaults.
+ */
+export function loadSaveRecord(store: KeyValueStore, storageName: string, log: LogFn): SaveRecord {
+  let text: string | null;
+  try {
+    text = store.getItem(storageName);
+  } catch (err) {
+    // Leave whatever is stored untouched; this run plays in memory.
+    log("error", `存档读取失败: ${errorText(err)}`);
+    return freshRecord();
+  }
+
+  if (text === null || text === "") {
+    const record = freshRecord();
+    saveRecord(store, storageName, record, log);
+    return record;
+  }
+
+  let parsed: unknown;
+  let parsedOk = true;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsedOk = false;
+  }
+
+  if (!parsedOk || !isPlainObject(parsed)) {
+    const backupKey = `${storageName}.corrupt`;
+    log("error", `存档解析失败，原文已保存到 ${backupKey}`);
+    const record = freshRecord();
+    // Overwrite the bad text only once it is safely kept elsewhere.
+    if (writeText(store, backupKey, text, log)) saveRecord(store, storageName, record, log);
+    return record;
+  }
+
+  return completeRecord(parsed, log);
+}

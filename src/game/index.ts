@@ -1,0 +1,2 @@
+// Registers every game component type; each mode adds its modules here.
+export {};
