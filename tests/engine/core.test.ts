@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Button, Component, type EventTouch, Label, Node, registerComponent, tween } from "../../src/engine/index";
 import type { NodeData } from "../../src/engine/index";
+import { Button, Component, type EventTouch, Label, Node, registerComponent, tween } from "../../src/engine/index";
 import { bootGame } from "../../src/testing/harness";
 
 const calls: string[] = [];

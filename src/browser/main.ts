@@ -1,0 +1,72 @@
+// Browser entry: boots one runtime on the page's clock, canvas, pointers, storage and network.
+import "../engine/index";
+import "../game/index";
+import "./demo/DemoButton";
+import type { SceneAsset } from "../engine/assets/Asset";
+import { fetchTransport } from "../engine/net/Http";
+import { Runtime } from "../engine/Runtime";
+import { CanvasRenderer } from "../engine/render/CanvasRenderer";
+import { unlockAudioOnFirstGesture } from "./audioUnlock";
+import { hostWallMs, startFrameLoop } from "./clock";
+import { debugPanel, registerDebugSwitch } from "./debugPanel";
+import { Display } from "./display";
+import { PointerInput } from "./pointer";
+import { PageStore } from "./store";
+
+declare global {
+  interface Window {
+    /** The running game, for the browser tests and the console. */
+    __game?: { runtime: Runtime };
+  }
+}
+
+/** The scene to start: a packaged scene named by "?scene=", else "Load", else the demo. */
+function firstScene(rt: Runtime, search: string): string {
+  const asked = new URLSearchParams(search).get("scene");
+  if (asked) {
+    if (rt.director.hasScene(asked)) return asked;
+    rt.log.warn(`?scene=${asked}: no such scene`);
+  }
+  return rt.director.hasScene("Load") ? "Load" : "Demo";
+}
+
+function boot(): void {
+  const canvas = document.getElementById("game");
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error("index.html has no <canvas id=game>");
+
+  const store = new PageStore();
+  const startMs = hostWallMs();
+  const rt = new Runtime({
+    startMs,
+    seed: startMs % 0x7fffffff,
+    storage: store,
+    http: fetchTransport(),
+    bridge: null,
+    echoLogs: true,
+    tzOffsetMinutes: -new Date(startMs).getTimezoneOffset(),
+  });
+  store.bind(rt.log);
+
+  const renderer = new CanvasRenderer(rt, canvas);
+  rt.systems.push({ phase: "render", update: () => renderer.render() });
+  const display = new Display(renderer, canvas);
+  display.attach();
+  const pointers = new PointerInput(canvas, rt.input, (x, y) => display.toDesign(x, y));
+  pointers.attach();
+  unlockAudioOnFirstGesture(window, rt.audio, (e) => rt.reportError(e, "audio unlock"));
+
+  debugPanel.mount(document);
+  registerDebugSwitch("node rects", { initial: renderer.debugRects }, (on) => {
+    renderer.debugRects = on;
+  });
+
+  const name = firstScene(rt, window.location.search);
+  const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
+  if (asset) rt.director.launch(name, asset.scene);
+  else rt.log.error(`no scene "${name}" in the manifest`);
+
+  window.__game = { runtime: rt };
+  startFrameLoop(rt, () => pointers.flush());
+}
+
+boot();

@@ -1,0 +1,15 @@
+import { defineConfig } from "vite";
+
+// The repository root is the web root: index.html boots src/browser/main.ts; assets/ is bundled via import.meta.glob.
+export default defineConfig({
+  root: ".",
+  base: "./",
+  publicDir: false,
+  server: { host: "127.0.0.1", strictPort: false },
+  preview: { host: "127.0.0.1" },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+  },
+});
