@@ -6,6 +6,7 @@ import type { SceneAsset } from "../engine/assets/Asset";
 import { fetchTransport } from "../engine/net/Http";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
+import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
 import { unlockAudioOnFirstGesture } from "./audioUnlock";
 import { hostWallMs, startFrameLoop } from "./clock";
 import { debugPanel, registerDebugSwitch } from "./debugPanel";
@@ -36,15 +37,19 @@ function boot(): void {
 
   const store = new PageStore();
   const startMs = hostWallMs();
+  // the shipped target is an Android package: its ads come from the native shell, simulated here
+  let runtime: Runtime | null = null;
+  const shell = setupBrowserNativeShell(canvas.parentElement ?? document.body, () => runtime, registerDebugSwitch);
   const rt = new Runtime({
     startMs,
     seed: startMs % 0x7fffffff,
     storage: store,
     http: fetchTransport(),
-    bridge: null,
+    bridge: shell,
     echoLogs: true,
     tzOffsetMinutes: -new Date(startMs).getTimezoneOffset(),
   });
+  runtime = rt;
   store.bind(rt.log);
 
   const renderer = new CanvasRenderer(rt, canvas);

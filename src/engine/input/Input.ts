@@ -72,6 +72,10 @@ interface TouchCapturing {
 interface HitClipping {
   clipsHit?(worldPoint: XY): boolean;
 }
+/** A component that sees the touches of its node's descendants first (scroll views). */
+interface SubtreeTouchWatcher {
+  watchSubtreeTouch?(e: EventTouch): void;
+}
 
 interface Active {
   touch: Touch;
@@ -194,6 +198,30 @@ export class Input {
     }
     const ev = new EventTouch(type, a.touch);
     ev.target = target;
+    for (let n: Node | null = target.parent; n; n = n.parent) {
+      for (const c of n.components as (Component & SubtreeTouchWatcher)[]) {
+        if (c.watchSubtreeTouch && c.enabledInHierarchy) c.watchSubtreeTouch(ev);
+        // a watcher took the touch over
+        if (a.target !== target) return;
+      }
+    }
+    this.bubble(ev, target, type);
+  }
+
+  /** Hands a touch in progress to another node; the old target gets a touch-cancel. */
+  takeOver(id: number, node: Node): void {
+    const a = this.active.get(id);
+    if (!a || a.ignored || a.target === node) return;
+    const old = a.target;
+    a.target = node;
+    if (old?.isValid && old.activeInHierarchy && !old._eventsPaused) {
+      const ev = new EventTouch(NodeEventType.TOUCH_CANCEL, a.touch);
+      ev.target = old;
+      this.bubble(ev, old, NodeEventType.TOUCH_CANCEL);
+    }
+  }
+
+  private bubble(ev: EventTouch, target: Node, type: string): void {
     for (let n: Node | null = target; n && !ev.propagationStopped; n = n.parent) {
       if (n !== target && (n._eventsPaused || !n.hasEventListener(type))) continue;
       ev.currentTarget = n;

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { JingBi } from "../../src/game/app/JingBi";
+import { createStorgeInfo } from "../../src/game/Config/StorgeInfo";
+import { bootGame, type Game } from "../../src/testing/harness";
+
+const KEY = "quelmorin-2026-12-28-08:00:00";
+
+function toMain(g: Game): void {
+  g.runUntil(() => g.sceneName === "Main", 12);
+}
+
+describe("save record at start-up", () => {
+  it("keeps an unreadable save aside and starts from the defaults", () => {
+    const g = bootGame({ storage: { [KEY]: "{broken" } });
+    toMain(g);
+    expect(g.storage.getItem(`${KEY}.corrupt`)).toBe("{broken");
+    expect(g.globals.StorageInfo).toEqual({ ...createStorgeInfo(), videoLockState: {} });
+    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual(g.globals.StorageInfo);
+    expect(g.logs.some((l) => l.level === "error" && l.text.includes(`${KEY}.corrupt`))).toBe(true);
+  });
+
+  it("fills what a stored record lacks; stored values and extra keys win", () => {
+    const stored: Record<string, unknown> = { ...createStorgeInfo(), sum_Money: 5, coinNum: 200 };
+    const modules = { ...(stored.Modules as Record<string, unknown>) };
+    delete modules.model_saveDog;
+    modules.module_1 = { now_Leve: 9, sum_Leve: 41, isSuo: false };
+    stored.Modules = modules;
+    delete stored.QianDaoList;
+    const g = bootGame({ storage: { [KEY]: JSON.stringify(stored) } });
+    toMain(g);
+    const record = g.globals.StorageInfo;
+    expect(record.sum_Money).toBe(5);
+    expect(record.coinNum).toBe(200);
+    expect(record.Modules.module_1.now_Leve).toBe(9);
+    expect(record.Modules.model_saveDog).toEqual({ now_Leve: 1, sum_Leve: 30, isSuo: false });
+    expect(record.QianDaoList).toEqual([1, 0, 0, 0, 0, 0, 0]);
+    expect(record.videoLockState).toEqual({});
+  });
+
+  it("a store write that throws is logged and the game goes on in memory", () => {
+    const g = bootGame();
+    g.runUntil(
+      () => (g.components("Load")[0] as { ProgressText?: { string: string } })?.ProgressText?.string === "99%",
+      4,
+    );
+    g.storage.failNextWrite();
+    toMain(g);
+    expect(g.storage.getItem(KEY)).toBeNull();
+    expect(g.globals.StorageInfo.sum_Money).toBe(100);
+    expect(g.logs.some((l) => l.level === "error" && l.text.includes("存档写入失败"))).toBe(true);
+  });
+});
+
+describe("coin counter", () => {
+  it("setMoney shows the balance on the last loaded counter and stores the whole record", () => {
+    const g = bootGame();
+    toMain(g);
+    const counter = (id: string) => ({
+      id,
+      name: "JingBi",
+      components: [{ type: "JingBi", props: { jb_Txt: { $comp: [`${id}-txt`, "Label"] } } }],
+      children: [{ id: `${id}-txt`, name: "txt", components: [{ type: "Label" }] }],
+    });
+    g.runtime.director.launch("T", {
+      children: [{ id: "canvas", name: "Canvas", width: 720, height: 1280, children: [counter("a"), counter("b")] }],
+    });
+    const [a, b] = g.components(JingBi) as JingBi[];
+    expect(b?.jb_Txt?.string).toBe("100");
+    g.globals.StorageInfo.sum_Money = 340;
+    g.globals.setMoney();
+    expect(b?.jb_Txt?.string).toBe("340");
+    expect(a?.jb_Txt?.string).toBe("100");
+    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual(g.globals.StorageInfo);
+  });
+});
