@@ -4,6 +4,7 @@ import "../game/index";
 import "./demo/DemoButton";
 import type { SceneAsset } from "../engine/assets/Asset";
 import { fetchTransport } from "../engine/net/Http";
+import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
@@ -63,6 +64,14 @@ function boot(): void {
   debugPanel.mount(document);
   registerDebugSwitch("node rects", { initial: renderer.debugRects }, (on) => {
     renderer.debugRects = on;
+  });
+  installPhysicsDebugDraw(rt, renderer);
+  registerDebugSwitch("physics shapes", { initial: false }, (on) => {
+    rt.physics.debugDraw = on;
+  });
+  registerDebugSwitch("collision shapes", { initial: false }, (on) => {
+    rt.collision.enabledDebugDraw = on;
+    rt.collision.enabledDrawBoundingBox = on;
   });
 
   const name = firstScene(rt, window.location.search);

@@ -3,7 +3,7 @@ import { Component } from "../core/Component";
 import { Vec2, type XY } from "../core/math";
 import { decomposeConvex, polygonArea } from "../geometry/Intersection";
 import type { GroupMatrix } from "./GroupMatrix";
-import type { ContactPair } from "./PhysicsWorld";
+import { CONTACT_METHODS, type ContactPair } from "./PhysicsWorld";
 import type { RigidBody } from "./RigidBody";
 import { PTM } from "./units";
 
@@ -26,8 +26,13 @@ export class PhysicsCollider extends Component {
   _pairs = new Map<PhysicsCollider, ContactPair>();
   /** @internal */ _fixtures: import("planck").Fixture[] = [];
   /** @internal */ _live = false;
+  /** @internal true while its fixtures are rebuilt for a new scale: its contacts are held, not ended */
+  _rescaling = false;
   /** @internal the body this collider's fixtures belong to */
   _rb: RigidBody | null = null;
+  private _maskLen = -1;
+  private _maskLast: Component | undefined = undefined;
+  private _mask = 0;
 
   get offset(): Vec2 {
     return this._offset;
@@ -112,6 +117,26 @@ export class PhysicsCollider extends Component {
   /** @internal Live for callbacks: enabled, on an active node, its body enabled and active. */
   _isLive(): boolean {
     return this._live && !!this._rb && this._rb._isLive();
+  }
+
+  /** @internal Which contact handlers the node's components have (bit per handler), cached on the component list. */
+  _handlerMask(): number {
+    const comps = this.node.components;
+    const n = comps.length;
+    const last = comps[n - 1];
+    if (n !== this._maskLen || last !== this._maskLast) {
+      let m = 0;
+      for (const c of comps) {
+        const r = c as unknown as Record<string, unknown>;
+        for (let i = 0; i < CONTACT_METHODS.length; i++) {
+          if (typeof r[CONTACT_METHODS[i] as string] === "function") m |= 1 << i;
+        }
+      }
+      this._mask = m;
+      this._maskLen = n;
+      this._maskLast = last;
+    }
+    return this._mask;
   }
 
   /** @internal forgets cached shape data */

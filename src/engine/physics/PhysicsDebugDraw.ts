@@ -64,7 +64,10 @@ function drawColliders(rt: Runtime, ctx: CanvasRenderingContext2D): void {
       ctx.beginPath();
       if (c.isCircle) ctx.arc(w.position.x, w.position.y, w.radius, 0, Math.PI * 2);
       else {
-        w.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+        w.points.forEach((p, i) => {
+          if (i === 0) ctx.moveTo(p.x, p.y);
+          else ctx.lineTo(p.x, p.y);
+        });
         ctx.closePath();
       }
       ctx.stroke();

@@ -36,6 +36,9 @@ const METHOD: Record<ContactKind, string> = {
   pre: "onPreSolve",
   post: "onPostSolve",
 };
+/** @internal contact handler names, by bit */
+export const CONTACT_METHODS = ["onBeginContact", "onEndContact", "onPreSolve", "onPostSolve"] as const;
+const BIT: Record<ContactKind, number> = { begin: 1, end: 2, pre: 4, post: 8 };
 
 /** One logical contact between two colliders, however many of their fixtures touch. */
 export class ContactPair {
@@ -46,6 +49,8 @@ export class ContactPair {
   onceStep = -1;
   preStep = -1;
   postStep = -1;
+  /** kept through a rebuild of its fixtures for scale; ends after the next step unless they touch again */
+  held = false;
   /** world manifold seen at the begin, for reads after the fixtures are gone */
   lastManifold: { points: Vec2[]; normal: Vec2 } | null = null;
   readonly viewA: PhysicsContact;
@@ -96,6 +101,7 @@ export class PhysicsWorld {
   private draining = false;
   private opDepth = 0;
   private matrixVersion = 0;
+  private held: ContactPair[] = [];
   private colliderSerial = 0;
   /** @internal steps in the current frame, for kinematic bodies driven by their nodes */
   _frameSteps = 0;
@@ -187,6 +193,7 @@ export class PhysicsWorld {
         this.stepping = false;
       }
       this.drain();
+      if (this.held.length) this.endHeld();
     }
     const parents = new Map<object, { inv: import("../core/math").Mat; angle: number }>();
     for (let i = 0; i < bodies.length; i++) (bodies[i] as RigidBody)._syncToNode(parents);
@@ -216,6 +223,22 @@ export class PhysicsWorld {
         `physics: ${this.queue.length} body operations still queued after ${MAX_QUEUE_ROUNDS} rounds; they apply next frame`,
       );
     }
+  }
+
+  /** Pairs held through a scale rebuild whose new fixtures did not touch in the step: they end now. */
+  private endHeld(): void {
+    for (const p of this.held.splice(0)) {
+      if (!p.held) continue;
+      p.held = false;
+      this.forget(p);
+      if (p.begun) this.events.push(["end", p]);
+    }
+    this.flushEvents();
+  }
+
+  private forget(p: ContactPair): void {
+    const lo = p.a._id < p.b._id ? p.a : p.b;
+    if (lo._pairs.get(lo === p.a ? p.b : p.a) === p) lo._pairs.delete(lo === p.a ? p.b : p.a);
   }
 
   private flushEvents(): void {
@@ -250,7 +273,9 @@ export class PhysicsWorld {
     const p = this.pairOf(c, true);
     if (!p) return;
     p.contacts.push(c);
-    if (p.contacts.length === 1) this.emit("begin", p);
+    if (p.contacts.length !== 1) return;
+    if (p.held) p.held = false;
+    else this.emit("begin", p);
   }
 
   private onEnd(c: Contact): void {
@@ -260,8 +285,12 @@ export class PhysicsWorld {
     if (i < 0) return;
     p.contacts.splice(i, 1);
     if (p.contacts.length) return;
-    const lo = p.a._id < p.b._id ? p.a : p.b;
-    lo._pairs.delete(lo === p.a ? p.b : p.a);
+    if (p.a._rescaling || p.b._rescaling) {
+      p.held = true;
+      this.held.push(p);
+      return;
+    }
+    this.forget(p);
     if (p.begun) this.emit("end", p);
   }
 
@@ -284,28 +313,35 @@ export class PhysicsWorld {
 
   /** Calls the contact handlers of both nodes, the pair's first collider's first. */
   private dispatch(kind: ContactKind, p: ContactPair): void {
-    const live = () => p.a._isLive() && p.b._isLive();
-    if (kind !== "end" && !live()) return;
+    const end = kind === "end";
+    const bit = BIT[kind];
+    // most pairs have no pre- or post-solve handler on either side
+    if (kind === "pre" || kind === "post") {
+      if (!((p.a._handlerMask() | p.b._handlerMask()) & bit)) return;
+    }
+    if (!end && !(p.a._isLive() && p.b._isLive())) return;
     if (kind === "begin") {
       p.begun = true;
       p.lastManifold = p.viewA._liveManifold(false);
     }
-    if (kind === "end" && !p.begun) return;
+    if (end && !p.begun) return;
     const method = METHOD[kind];
     for (let side = 0; side < 2; side++) {
       const self = side ? p.b : p.a;
-      const other = side ? p.a : p.b;
       // after a destruction the collider has let go of its body
       const rb = self._rb ?? self.body;
       if (!rb?.enabledContactListener) continue;
       const node = self.node;
       if (!node?.isValid) continue;
+      if (!(self._handlerMask() & bit)) continue;
+      const comps = node.components;
+      const other = side ? p.a : p.b;
       const view = side ? p.viewB : p.viewA;
-      for (const comp of node.components.slice()) {
+      for (const comp of comps.slice()) {
         if (!comp.enabledInHierarchy) continue;
         const fn = (comp as unknown as Record<string, unknown>)[method];
         if (typeof fn !== "function") continue;
-        if (kind !== "end" && !live()) return;
+        if (!end && !(p.a._isLive() && p.b._isLive())) return;
         try {
           fn.call(comp, view, self, other);
         } catch (e) {

@@ -288,8 +288,17 @@ export class RigidBody extends Component {
     return out;
   }
 
-  private rebuildAll(): void {
-    for (const c of this.node.getComponents(PhysicsCollider)) if (c._live) this.buildFixtures(c);
+  /** Rebuilds every collider for a new scale; their touching contacts carry on if they still touch. */
+  private rebuildForScale(): void {
+    for (const c of this.node.getComponents(PhysicsCollider)) {
+      if (!c._live) continue;
+      c._rescaling = true;
+      try {
+        this.buildFixtures(c);
+      } finally {
+        c._rescaling = false;
+      }
+    }
   }
 
   // ---- node <-> body ----
@@ -319,7 +328,7 @@ export class RigidBody extends Component {
     if (Math.abs(sx - this._sx) > 1e-9 || Math.abs(sy - this._sy) > 1e-9) {
       this._sx = sx;
       this._sy = sy;
-      this.rebuildAll();
+      this.rebuildForScale();
     }
     const x = m.tx / PTM;
     const y = m.ty / PTM;

@@ -1,0 +1,131 @@
+// Cost per frame of the merge demo with 80 settled bodies: our physics layer against a bare planck world
+// stepping the same bodies. Run with `npm run bench:physics`.
+import { readdirSync, readFileSync } from "node:fs";
+import { register } from "node:module";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { CircleShape, PolygonShape } from "planck";
+
+// The bundled asset list needs vite's import.meta.glob; here the files are read from disk instead.
+const hooks = `export async function load(url, context, next) {
+  if (url.endsWith("/src/engine/assets/bundled.ts")) {
+    return { format: "module", shortCircuit: true, source: "export function bundledFiles() { return {}; }" };
+  }
+  return next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(hooks)}`);
+
+const BODIES = 80;
+const FRAMES = 600;
+const DT = 1 / 60;
+
+const root = join(fileURLToPath(new URL(".", import.meta.url)), "..");
+
+function readAssets(dir: string, out: Record<string, unknown> = {}): Record<string, unknown> {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) readAssets(p, out);
+    else if (e.name.endsWith(".json"))
+      out[`/${relative(root, p).replace(/\\/g, "/")}`] = JSON.parse(readFileSync(p, "utf8"));
+  }
+  return out;
+}
+
+const nowUs = () => Number(process.hrtime.bigint()) / 1000;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+async function main(): Promise<void> {
+  const engine = await import("../src/engine/index");
+  const planck = await import("planck");
+  const { Runtime, MergeDemo } = engine;
+  const rt = new Runtime({ files: readAssets(join(root, "assets")) });
+  const scene = rt.loader.getSync<InstanceType<typeof engine.SceneAsset>>("PhysicsDemo", "SceneAsset");
+  if (!scene) throw new Error("no PhysicsDemo scene");
+  rt.director.launch("PhysicsDemo", scene.scene);
+  const demo = rt.director.components<InstanceType<typeof MergeDemo>>((c) => c instanceof MergeDemo)[0];
+  if (!demo) throw new Error("PhysicsDemo has no MergeDemo");
+  demo.dropCount = 100000;
+  demo.maxBodies = BODIES;
+  demo.interval = 0.05;
+
+  // fill the box to 80 pieces, then stop dropping and merging and let them settle
+  for (let i = 0; i < 60 * 120 && demo.count < BODIES; i++) rt.step(DT, DT * 1000);
+  if (demo.count < BODIES) throw new Error(`only ${demo.count} pieces after two minutes`);
+  demo.dropCount = demo.dropped;
+  demo.maxTier = 0;
+  for (let i = 0; i < 60 * 8; i++) rt.step(DT, DT * 1000);
+
+  // a bare planck world with the same bodies and fixtures
+  const ours = rt.physics.world;
+  const g = ours.getGravity();
+  const bare = new planck.World({ gravity: { x: g.x, y: g.y } });
+  for (let b = ours.getBodyList(); b; b = b.getNext()) {
+    const nb = bare.createBody({
+      type: b.getType(),
+      position: b.getPosition(),
+      angle: b.getAngle(),
+      linearVelocity: b.getLinearVelocity(),
+      angularVelocity: b.getAngularVelocity(),
+      linearDamping: b.getLinearDamping(),
+      angularDamping: b.getAngularDamping(),
+      gravityScale: b.getGravityScale(),
+      bullet: b.isBullet(),
+      allowSleep: b.isSleepingAllowed(),
+      fixedRotation: b.isFixedRotation(),
+    });
+    for (let f = b.getFixtureList(); f; f = f.getNext()) {
+      const s = f.getShape();
+      const shape =
+        s.getType() === "circle"
+          ? new planck.Circle((s as CircleShape).getCenter(), s.getRadius())
+          : new planck.Polygon((s as PolygonShape).m_vertices.slice(0, (s as PolygonShape).m_count));
+      nb.createFixture(shape, {
+        density: f.getDensity(),
+        friction: f.getFriction(),
+        restitution: f.getRestitution(),
+        isSensor: f.isSensor(),
+      });
+    }
+  }
+  const bodies = ours.getBodyCount() - 1;
+  for (let i = 0; i < 120; i++) {
+    rt.physics.update(DT);
+    bare.step(DT, 10, 8);
+  }
+
+  const layer: number[] = [];
+  const plain: number[] = [];
+  const frame: number[] = [];
+  for (let i = 0; i < FRAMES; i++) {
+    let t = nowUs();
+    rt.physics.update(DT);
+    layer.push(nowUs() - t);
+    t = nowUs();
+    bare.step(DT, 10, 8);
+    plain.push(nowUs() - t);
+  }
+  for (let i = 0; i < FRAMES / 2; i++) {
+    const t = nowUs();
+    rt.step(DT, DT * 1000);
+    frame.push(nowUs() - t);
+  }
+  const a = median(layer);
+  const b = median(plain);
+  const ratio = a / b;
+  console.log(`merge demo: ${bodies} settled bodies, ${ours.getContactCount()} contacts, ${FRAMES} frames`);
+  console.log(`our layer (physics phase): median ${a.toFixed(1)} µs/frame`);
+  console.log(`bare planck (same bodies): median ${b.toFixed(1)} µs/frame`);
+  console.log(`ratio ${ratio.toFixed(3)} (overhead ${((ratio - 1) * 100).toFixed(1)} %, target within 25 %)`);
+  console.log(`whole engine frame of the scene: median ${median(frame).toFixed(1)} µs`);
+  if (rt.errors.length) console.log(`errors during the run: ${rt.errors.length}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
