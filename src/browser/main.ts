@@ -7,6 +7,7 @@ import { fetchTransport } from "../engine/net/Http";
 import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
+import { reportModeResult } from "../game/app/ModePlaceholder";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
 import { unlockAudioOnFirstGesture } from "./audioUnlock";
 import { hostWallMs, startFrameLoop } from "./clock";
@@ -66,6 +67,14 @@ function boot(): void {
     renderer.debugRects = on;
   });
   installPhysicsDebugDraw(rt, renderer);
+  // placeholder mode scenes: report a win or a loss through the real result windows
+  for (const result of ["win", "lose"] as const) {
+    const sw = registerDebugSwitch(`mode: report ${result}`, { initial: false }, (on) => {
+      if (!on) return;
+      if (!reportModeResult(rt, result)) rt.log.warn("no placeholder mode scene is running");
+      sw.set(false);
+    });
+  }
   registerDebugSwitch("physics shapes", { initial: false }, (on) => {
     rt.physics.debugDraw = on;
   });

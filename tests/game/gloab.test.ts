@@ -4,6 +4,7 @@ import type { Runtime } from "../../src/engine/Runtime";
 import { createGlobalVariable } from "../../src/game/app/GlobalVariable";
 import type { gloab } from "../../src/game/app/gloab";
 import { SMTool } from "../../src/game/app/SMTool";
+import { AssMgr } from "../../src/game/common/AssMgr";
 import { bootGame, FRAME, type Game } from "../../src/testing/harness";
 
 const WINDOW_PATHS: Record<string, string> = {
@@ -18,12 +19,9 @@ class TestBoot extends Component {
   onLoad() {
     const rt: Runtime = this.runtime;
     createGlobalVariable(rt);
-    rt.globals.AssMgr = {
-      createPrefabByName(name: string, cb: (p: Prefab) => void) {
-        const path = WINDOW_PATHS[name];
-        if (path) rt.loader.load<Prefab>(path, "Prefab", (err, p) => !err && p && cb(p));
-      },
-    };
+    const assets = new AssMgr(rt);
+    assets.registerPrefabPath(Object.values(WINDOW_PATHS));
+    rt.globals.AssMgr = assets;
     SMTool.init(rt);
   }
 }
@@ -105,10 +103,10 @@ describe("victory sequence", () => {
     g.frames(1); // the prefab load completes on the next frame
     const [win] = windows(g, "victory");
     expect(win?.parent).toBe(g.runtime.getScene());
-    let windowTouches = 0;
-    win?.on(NodeEventType.TOUCH_START, () => windowTouches++);
+    // the window, added after the pause, takes the touch
+    const hit = g.runtime.input.hitTest(CENTRE);
+    expect(hit === win || (!!hit && !!win?.isAncestorOf(hit))).toBe(true);
     g.touch(1).start(CENTRE).end();
-    expect(windowTouches).toBe(1);
     expect(levelTouches()).toBe(1);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Node, type NodeData, type Prefab } from "../../src/engine/index";
 import { createGlobalVariable, type GlobalVariable } from "../../src/game/app/GlobalVariable";
 import { SMTool } from "../../src/game/app/SMTool";
+import { AssMgr } from "../../src/game/common/AssMgr";
 import { bootGame, type Game } from "../../src/testing/harness";
 
 const WINDOW_PATHS: Record<string, string> = {
@@ -20,12 +21,9 @@ function boot(): { g: Game; global: GlobalVariable } {
   });
   const rt = g.runtime;
   const global = createGlobalVariable(rt);
-  rt.globals.AssMgr = {
-    createPrefabByName(name: string, cb: (p: Prefab) => void) {
-      const path = WINDOW_PATHS[name];
-      if (path) rt.loader.load<Prefab>(path, "Prefab", (err, p) => !err && p && cb(p));
-    },
-  };
+  const assets = new AssMgr(rt);
+  assets.registerPrefabPath(Object.values(WINDOW_PATHS));
+  rt.globals.AssMgr = assets;
   SMTool.init(rt);
   g.frames(1);
   return { g, global };

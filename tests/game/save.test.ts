@@ -14,8 +14,10 @@ describe("save record at start-up", () => {
     const g = bootGame({ storage: { [KEY]: "{broken" } });
     toMain(g);
     expect(g.storage.getItem(`${KEY}.corrupt`)).toBe("{broken");
-    expect(g.globals.StorageInfo).toEqual({ ...createStorgeInfo(), videoLockState: {} });
-    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual(g.globals.StorageInfo);
+    // the home screen marks today's sign-in as due; the rest is the defaults
+    expect(g.globals.StorageInfo).toEqual({ ...createStorgeInfo(), videoLockState: {}, isSingIn: true });
+    // the sign-in flag is set in memory only; it is stored with the next write
+    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual({ ...createStorgeInfo(), videoLockState: {} });
     expect(g.logs.some((l) => l.level === "error" && l.text.includes(`${KEY}.corrupt`))).toBe(true);
   });
 
@@ -44,9 +46,15 @@ describe("save record at start-up", () => {
       4,
     );
     g.storage.failNextWrite();
+    let storedWhenMainLoaded: string | null = "unset";
+    g.runtime.director.launchHooks.push((scene) => {
+      if (scene.name === "Main") storedWhenMainLoaded = g.storage.getItem(KEY);
+    });
     toMain(g);
-    expect(g.storage.getItem(KEY)).toBeNull();
+    // the first write failed; the game went on and the next writer (the coin counter) stored the record
+    expect(storedWhenMainLoaded).toBeNull();
     expect(g.globals.StorageInfo.sum_Money).toBe(100);
+    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual({ ...g.globals.StorageInfo, isSingIn: false });
     expect(g.logs.some((l) => l.level === "error" && l.text.includes("存档写入失败"))).toBe(true);
   });
 });

@@ -92,6 +92,8 @@ function numberOf(value: unknown, fallback: number): number {
 export class PlatformUtils {
   platform: PlatformAdaptor | null = null;
   nativeCallBack: Callback | null = null;
+  /** failure notice of the pending video, if its caller gave one */
+  nativeFailBack: Callback | null = null;
   bannerTriggerTime = 0;
   interstitialTriggerTime = 0;
   overResidueCount = 0;
@@ -232,10 +234,14 @@ export class PlatformUtils {
     this.callPlatform("showStartVideo", a, b);
   }
 
-  /** Rewarded video: the continuation runs once, on success; one pending slot. */
-  executeShowVideo(success?: Callback | null, _unused?: unknown): void {
+  /**
+   * Rewarded video: the continuation runs once, on success; one pending slot. The second value is
+   * ignored; `onFailed` (optional) runs once on a failure reply, so a screen can accept its press again.
+   */
+  executeShowVideo(success?: Callback | null, _unused?: unknown, onFailed?: Callback): void {
     this.rt.log.log("触发视频");
     this.nativeCallBack = typeof success === "function" ? success : null;
+    this.nativeFailBack = typeof onFailed === "function" ? onFailed : null;
     if (!this.sendHostEvent("showvideoAD")) this.playADSuccess();
   }
 
@@ -407,12 +413,18 @@ export class PlatformUtils {
   /** Runs the pending continuation once; the slot is emptied before it runs. */
   playADSuccess(): void {
     const cb = this.nativeCallBack;
+    this.nativeFailBack = null;
     if (!cb) return;
     this.nativeCallBack = null;
     cb();
   }
 
-  playADFailed(): void {}
+  /** A failure leaves the success slot as it is; only the failure notice runs, once. */
+  playADFailed(): void {
+    const fail = this.nativeFailBack;
+    this.nativeFailBack = null;
+    fail?.();
+  }
 
   showADHint(text: string): void {
     const rt = this.rt;

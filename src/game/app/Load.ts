@@ -12,8 +12,10 @@ import { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject, JsonMgr } from "../common/JsonMgr";
 import { MathMgr } from "../common/MathMgr";
+import { installMouseMgr } from "../common/MouseMgr";
 import { SoundMgr } from "../common/SoundMgr";
 import { StringMgr } from "../common/StringMgr";
+import { installGameConfig } from "../Games/Orvantine/GameConfig";
 import {
   ADStyle,
   type AppRecord,
@@ -61,6 +63,8 @@ export function installServices(rt: Runtime): void {
   };
   installTDinit(rt);
   createSMTool(rt);
+  installMouseMgr(rt);
+  installGameConfig(rt);
 }
 
 /** The loading scene: configuration, platform start-up, asset lists, progress bar, save, then "Main". */

@@ -86,7 +86,10 @@ export class jianglIItem extends Component {
     const coins = [...center.children];
     coins.forEach((coin, t) => {
       const p = points[t % points.length] ?? { x: 0, y: 0 };
-      const fly = rt.tween(coin).to(TO_CIRCLE_S, { position: p }, { easing: "smooth" }).delay(STAGGER_S * t);
+      const fly = rt
+        .tween(coin)
+        .to(TO_CIRCLE_S, { position: p }, { easing: "smooth" })
+        .delay(STAGGER_S * t);
       if (target) fly.to(TO_COUNTER_S, { position: target }, { easing: "smooth" });
       else fly.delay(TO_COUNTER_S);
       fly.call(() => coin.destroy()).start();
