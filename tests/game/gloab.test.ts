@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Component, Node, type NodeData, NodeEventType, type Prefab, registerComponent } from "../../src/engine/index";
+import { Component, Node, type NodeData, NodeEventType, registerComponent } from "../../src/engine/index";
 import type { Runtime } from "../../src/engine/Runtime";
 import { createGlobalVariable } from "../../src/game/app/GlobalVariable";
 import type { gloab } from "../../src/game/app/gloab";

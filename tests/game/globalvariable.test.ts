@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Node, type NodeData, type Prefab } from "../../src/engine/index";
+import { Node, type NodeData } from "../../src/engine/index";
 import { createGlobalVariable, type GlobalVariable } from "../../src/game/app/GlobalVariable";
 import { SMTool } from "../../src/game/app/SMTool";
 import { AssMgr } from "../../src/game/common/AssMgr";
