@@ -1,18 +1,6 @@
-import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/registry";
-import { adUtilsOf } from "./ADTool";
+import { PauseAD1 } from "./PauseAD1";
 
-/** Pause window: asks for the pause placement on start. */
-export class PauseAD extends Component {
-  static override props = ["isQuitShowBanner"];
-  isQuitShowBanner = true;
-
-  start(): void {
-    adUtilsOf(this)?.executeShowPauseAdvertising(this.isQuitShowBanner);
-  }
-
-  executeClearAllAd(): void {
-    adUtilsOf(this)?.clearAllAdvertising();
-  }
-}
+/** Pause window: the same as `PauseAD1`. */
+export class PauseAD extends PauseAD1 {}
 registerComponent("PauseAD", PauseAD);
