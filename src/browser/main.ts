@@ -3,11 +3,14 @@ import "../engine/index";
 import "../game/index";
 import "./demo/DemoButton";
 import type { SceneAsset } from "../engine/assets/Asset";
+import { bundledFiles } from "../engine/assets/bundled";
 import { fetchTransport } from "../engine/net/Http";
 import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { reportModeResult } from "../game/app/ModePlaceholder";
+import { PlatformList, platformCodeOf } from "../game/Platform/PlatformConst";
+import { targetOverride } from "../game/Platform/targetFiles";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
 import { unlockAudioOnFirstGesture } from "./audioUnlock";
 import { hostWallMs, startFrameLoop } from "./clock";
@@ -42,12 +45,16 @@ function boot(): void {
   // the shipped target is an Android package: its ads come from the native shell, simulated here
   let runtime: Runtime | null = null;
   const shell = setupBrowserNativeShell(canvas.parentElement ?? document.body, () => runtime, registerDebugSwitch);
+  // "?target=无" (or any target name) runs the build as another target, for development
+  const target = new URLSearchParams(window.location.search).get("target");
   const rt = new Runtime({
+    extraFiles: target ? targetOverride(bundledFiles(), target) : undefined,
     startMs,
     seed: startMs % 0x7fffffff,
     storage: store,
     http: fetchTransport(),
-    bridge: shell,
+    // only the Android-package targets have a native shell
+    bridge: target && (platformCodeOf(target) ?? 0) < PlatformList.VIVO_APK ? null : shell,
     echoLogs: true,
     tzOffsetMinutes: -new Date(startMs).getTimezoneOffset(),
   });

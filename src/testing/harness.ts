@@ -10,6 +10,7 @@ import { type HttpAnswer, HttpDouble, type HttpRequest } from "../engine/net/Htt
 import { DEFAULT_START_MS, Runtime } from "../engine/Runtime";
 import { MemoryStore } from "../engine/storage/Storage";
 import "../game/index";
+import { targetOverride } from "../game/Platform/targetFiles";
 import { NativeShellDouble } from "../hosts/NativeShellDouble";
 
 export const FRAME = 1 / 60;
@@ -73,12 +74,6 @@ export interface Game {
   readonly bridge: NativeShellDouble | null;
 }
 
-function withTarget(files: Record<string, unknown>, target: string): Record<string, unknown> {
-  const key = Object.keys(files).find((k) => k.endsWith("resources/Platform/Json/ad_vivo.json"));
-  const base = (key ? files[key] : {}) as Record<string, unknown>;
-  return { "resources/Platform/Json/ad_vivo.json": { ...base, platformName: target } };
-}
-
 /** Builds a fresh runtime on the manual clock and starts the first scene. */
 export function bootGame(options: BootOptions = {}): Game {
   const storage = new MemoryStore(options.storage);
@@ -87,7 +82,7 @@ export function bootGame(options: BootOptions = {}): Game {
   else if (typeof options.bridge === "string") bridge = new NativeShellDouble(options.bridge);
   const files = bundledFiles();
   const extra: Record<string, unknown> = { ...(options.assets ?? {}) };
-  if (options.target !== undefined) Object.assign(extra, withTarget({ ...files, ...extra }, options.target));
+  if (options.target !== undefined) Object.assign(extra, targetOverride({ ...files, ...extra }, options.target));
   let httpDouble: HttpDouble | null = null;
   const rt = new Runtime({
     startMs: options.startMs ?? DEFAULT_START_MS,

@@ -438,3 +438,23 @@ describe("determinism", () => {
     expect(roll()).toEqual(roll());
   });
 });
+
+describe("labels", () => {
+  it("wrap at their fixed width whatever the order of their data properties", () => {
+    const text = "欢迎您使用本游戏，我们非常重视您的个人信息和隐私保护。";
+    const g = boot([
+      {
+        name: "t",
+        width: 280,
+        height: 0,
+        components: [{ type: "Label", props: { string: text, fontSize: 28, lineHeight: 40, overflow: 3 } }],
+      },
+    ]);
+    const label = g.find("Canvas/t")?.getComponent(Label) as Label;
+    expect(label.node.width).toBe(280);
+    expect(label.lines()).toHaveLength(3);
+    expect(label.node.height).toBe(120);
+    label.string = "短";
+    expect(label.node.height).toBe(40);
+  });
+});

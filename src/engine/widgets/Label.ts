@@ -56,7 +56,8 @@ export class Label extends Component {
   }
   set string(v: string) {
     this._string = v === undefined || v === null ? "" : String(v);
-    this.relayout();
+    // data assignment sets the text before the overflow mode: size the node once loaded
+    if (this._loaded) this.relayout();
   }
 
   onLoad(): void {

@@ -61,8 +61,11 @@ export class Sprite extends Component {
       ctx.strokeStyle = "rgba(0,0,0,0.35)";
       ctx.lineWidth = 2;
       ctx.strokeRect(x, y, w, n.height);
-      const size = Math.max(10, Math.min(22, n.height / 3));
-      if (n.width > 30 && n.height > 14) drawText(ctx, f.name, x + n.width / 2, y + n.height / 2, size, "#222");
+      // the frame's name, small in the top-left corner, so labels on top stay readable
+      const size = Math.max(9, Math.min(14, n.height / 4));
+      if (n.width > 30 && n.height > 14) {
+        drawText(ctx, f.name, x + 4, y + n.height - size * 0.8, size, "rgba(0,0,0,0.45)", "left");
+      }
     }
     ctx.globalAlpha = 1;
   }
