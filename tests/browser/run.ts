@@ -132,6 +132,127 @@ function check(ok: boolean, message: string): void {
   if (!ok) throw new Error(message);
 }
 
+/** Waits for a page condition, failing with `what` after `ms`. */
+async function until<A>(page: Page, what: string, fn: (arg: A) => unknown, arg: A, ms = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(fn as (arg: unknown) => unknown, arg as unknown, { timeout: ms, polling: "raf" });
+  } catch (e) {
+    const scene = await page.evaluate(() => window.__game?.runtime.getScene()?.name).catch(() => "?");
+    throw new Error(`${what} (scene ${scene}): ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`);
+  }
+}
+
+const inScene = (name: string) => window.__game?.runtime.getScene()?.name === name;
+
+/**
+ * World position of the first active node named `name` under `root` (a path from the scene root, "" for the
+ * root itself), depth first; `label` picks the one whose first child's Label reads so.
+ */
+function locate(page: Page, root: string, name: string, label?: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(
+    ([root, name, label]) => {
+      const rt = window.__game?.runtime;
+      const top = root ? rt?.find(root) : rt?.getScene();
+      type N = NonNullable<typeof top>;
+      const matches = (n: N) =>
+        n.name === name &&
+        n.activeInHierarchy &&
+        (label === undefined || (n.children[0]?.getComponent("Label") as { string?: string } | null)?.string === label);
+      const search = (n: N): N | null => {
+        if (matches(n)) return n;
+        for (const c of n.children) {
+          const hit = search(c);
+          if (hit) return hit;
+        }
+        return null;
+      };
+      const hit = top ? search(top) : null;
+      return hit ? { x: hit.worldPosition.x, y: hit.worldPosition.y } : null;
+    },
+    [root, name, label] as const,
+  );
+}
+
+/** Taps a node through real pointer events at its world position. */
+async function tapNode(page: Page, root: string, name: string, label?: string): Promise<void> {
+  const at = await locate(page, root, name, label);
+  check(!!at, `no active "${name}"${label ? ` reading "${label}"` : ""} under "${root || "the scene root"}"`);
+  const css = await designToCss(page, at!.x, at!.y);
+  await page.mouse.click(css.x, css.y);
+}
+
+/** Waits till the first of these nodes that exists has popped open (a window's panel scales in to 1). */
+function settled(page: Page, paths: string[]): Promise<void> {
+  return until(
+    page,
+    `${paths[0]} did not settle`,
+    (ps: string[]) => {
+      const rt = window.__game?.runtime;
+      const n = ps.map((p) => rt?.find(p)).find((x) => !!x);
+      return n?.scaleX === 1 && n.scaleY === 1;
+    },
+    paths,
+  );
+}
+
+/** Waits for the next animation frame of the page (the game steps in an earlier callback of the same frame). */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
+}
+
+/** Pixels that differ between two screenshots inside a CSS rect. */
+function changedPixels(a: Image, b: Image, rect: { x: number; y: number; w: number; h: number }): number {
+  let n = 0;
+  for (let y = Math.round(rect.y * DPR); y < Math.round((rect.y + rect.h) * DPR); y++) {
+    for (let x = Math.round(rect.x * DPR); x < Math.round((rect.x + rect.w) * DPR); x++) {
+      const p = pixel(a, x, y);
+      const q = pixel(b, x, y);
+      if (!near(p, q, 8)) n++;
+    }
+  }
+  return n;
+}
+
+/** Points every `step` design units or less along a polyline, its vertices included, the first one left out. */
+function samplesAlong(pts: { x: number; y: number }[], step: number): { x: number; y: number }[] {
+  const out: { x: number; y: number }[] = [];
+  for (let i = 1; i < pts.length; i++) {
+    const a = pts[i - 1]!;
+    const b = pts[i]!;
+    const n = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step));
+    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
+  }
+  return out;
+}
+
+/** The module_1 level running in "GamePlay": its stage index, whether it takes input, its current dots. */
+function levelState(page: Page, level: number) {
+  return page.evaluate((n) => {
+    const root = window.__game?.runtime.find(`Canvas/LevelContent/level-${n}`);
+    if (!root) return null;
+    const judge = root.getComponent("DrawLine_mul") as { dragonCount?: number } | null;
+    const stage = judge?.dragonCount ?? 0;
+    const groups = root.getChildByName("dian")?.children ?? [];
+    const dots = (groups[stage]?.children ?? []).map((d) => ({ x: d.worldPosition.x, y: d.worldPosition.y }));
+    return { stage, stages: groups.length, paused: root._eventsPaused, dots };
+  }, level);
+}
+
+/** One stroke through real pointer events, at most one move a frame: down at the first point, up at the last. */
+async function drawStroke(page: Page, pts: { x: number; y: number }[]): Promise<void> {
+  const css = [];
+  for (const p of pts) css.push(await designToCss(page, p.x, p.y));
+  await page.mouse.move(css[0]!.x, css[0]!.y);
+  await page.mouse.down();
+  await nextFrame(page);
+  for (const c of css.slice(1)) {
+    await page.mouse.move(c.x, c.y);
+    await nextFrame(page);
+  }
+  await page.mouse.up();
+  await nextFrame(page);
+}
+
 type Case = { name: string; run: (page: Page) => Promise<void> };
 
 const pageErrors: string[] = [];
@@ -208,6 +329,181 @@ const cases: Case[] = [
   },
 ];
 
+/** Steps of the real game loop, each going on from where the one before left the page. */
+const loopCases: Case[] = [
+  {
+    name: "start-up: the loading screen runs its progress bar and hands over to Main",
+    async run(page) {
+      const progress = () =>
+        page.evaluate(() => {
+          const rt = window.__game?.runtime;
+          if (rt?.getScene()?.name !== "Load") return null;
+          return (rt.find("Canvas/ProgressBar")?.getComponent("ProgressBar") as { progress?: number } | null)?.progress;
+        });
+      await until(
+        page,
+        "the loading bar did not start",
+        () => {
+          const rt = window.__game?.runtime;
+          const bar = rt?.find("Canvas/ProgressBar")?.getComponent("ProgressBar") as { progress?: number } | null;
+          return rt?.getScene()?.name === "Load" && (bar?.progress ?? 0) > 0;
+        },
+        undefined,
+        8000,
+      );
+      const first = await progress();
+      const a = await screenshot(page);
+      await until(
+        page,
+        "the loading bar did not advance",
+        (p0: number) => {
+          const rt = window.__game?.runtime;
+          const bar = rt?.find("Canvas/ProgressBar")?.getComponent("ProgressBar") as { progress?: number } | null;
+          return rt?.getScene()?.name === "Load" && (bar?.progress ?? 0) >= p0 + 0.25;
+        },
+        first ?? 0,
+        5000,
+      );
+      const b = await screenshot(page, "loop-1-load.png");
+      const still = await progress();
+      check(typeof still === "number", "the loading screen was gone before its second screenshot");
+      const bar = (await readNode(page, "Canvas/ProgressBar"))!;
+      const tl = await designToCss(page, bar.x - bar.width / 2, bar.y + bar.height / 2);
+      const br = await designToCss(page, bar.x + bar.width / 2, bar.y - bar.height / 2);
+      const changed = changedPixels(a, b, { x: tl.x, y: tl.y, w: br.x - tl.x, h: br.y - tl.y });
+      check(changed > 200, `the progress bar's pixels did not change (${changed} changed) at ${first} → ${still}`);
+      await until(page, "Main did not follow the loading screen", inScene, "Main", 8000);
+      const target = await page.evaluate(
+        () => (window.__game?.runtime.globals.App as { platformName?: string } | undefined)?.platformName,
+      );
+      check(target === "APK_华为", `the start-up ran as target ${JSON.stringify(target)}`);
+      check(pageErrors.length === 0, `page errors: ${pageErrors.join(" | ")}`);
+    },
+  },
+  {
+    name: "home → mode list → module_1 level select → level 1 in GamePlay, by taps",
+    async run(page) {
+      // the daily sign-in window covers the home screen until it is closed
+      const signIn = await page.evaluate(
+        () => (window.__game?.runtime.globals.StorageInfo as { isSingIn?: boolean } | undefined)?.isSingIn === true,
+      );
+      if (signIn) {
+        await until(page, "the sign-in window did not open", () => !!window.__game?.runtime.find("QianDao"), undefined);
+        await settled(page, ["QianDao/panel"]);
+        await tapNode(page, "QianDao", "guanbi");
+        await until(page, "the sign-in window did not close", () => !window.__game?.runtime.find("QianDao"), undefined);
+      }
+      await screenshot(page, "loop-2-main.png");
+      await tapNode(page, "Canvas", "playGame");
+      await until(page, "playGame did not open the mode list", inScene, "SelectModule");
+      await until(
+        page,
+        "no module_1 button on the mode list",
+        () => !!window.__game?.runtime.find("Canvas/scrollView/view/content/module_1"),
+        undefined,
+      );
+      await screenshot(page, "loop-3-modes.png");
+      await tapNode(page, "Canvas", "module_1");
+      await until(
+        page,
+        "module_1 did not open the level select xuanGuan",
+        () => {
+          const cells = window.__game?.runtime.find("xuanGuan/panel/scrollView/view/content")?.children ?? [];
+          return cells.some((c) => (c.children[0]?.getComponent("Label") as { string?: string })?.string === "1");
+        },
+        undefined,
+      );
+      await nextFrame(page);
+      await screenshot(page, "loop-4-levels.png");
+      await tapNode(page, "xuanGuan", "cell", "1");
+      await until(page, "level 1 did not start GamePlay", inScene, "GamePlay");
+      await until(
+        page,
+        "GamePlay did not build module_1 level 1",
+        () => !!window.__game?.runtime.find("Canvas/LevelContent/level-1"),
+        undefined,
+      );
+      check(pageErrors.length === 0, `page errors: ${pageErrors.join(" | ")}`);
+    },
+  },
+  {
+    name: "level 1: a winning stroke through each stage's dots opens the victory window and pays 30 coins",
+    async run(page) {
+      await until(
+        page,
+        "the tutorial hand did not show",
+        () => window.__game?.runtime.find("Canvas/LevelContent/level-1/hand1")?.activeInHierarchy === true,
+        undefined,
+      );
+      await screenshot(page, "loop-5-level1.png");
+      const money = () =>
+        page.evaluate(
+          () => (window.__game?.runtime.globals.StorageInfo as { sum_Money?: number } | undefined)?.sum_Money,
+        );
+      const before = await money();
+      check(typeof before === "number", "no coin balance in the save");
+      const state = await levelState(page, 1);
+      check(!!state && state.stages > 1, `level 1 has ${state?.stages} dot groups, not several stages`);
+      for (let stage = 0; stage < state!.stages; stage++) {
+        await until(
+          page,
+          `stage ${stage} did not take input`,
+          ([n, k]: number[]) => {
+            const root = window.__game?.runtime.find(`Canvas/LevelContent/level-${n}`);
+            const judge = root?.getComponent("DrawLine_mul") as { dragonCount?: number } | null;
+            return !!root && !root._eventsPaused && judge?.dragonCount === k;
+          },
+          [1, stage],
+        );
+        const now = (await levelState(page, 1))!;
+        check(now.dots.length > 0, `stage ${stage} has no dots`);
+        const stroke = [now.dots[0]!, ...samplesAlong(now.dots, 20)];
+        check(stroke.length - 1 <= 150, `the stroke of stage ${stage} takes ${stroke.length - 1} samples`);
+        await drawStroke(page, stroke);
+        const after = (await levelState(page, 1))!;
+        check(after.paused || after.stage > stage, `the stroke of stage ${stage} was not judged right`);
+      }
+      await until(
+        page,
+        "the victory window did not open",
+        () => {
+          const rt = window.__game?.runtime;
+          return !!(rt?.find("victory/main/next") ?? rt?.find("Canvas/victory/main/next"));
+        },
+        undefined,
+        15_000,
+      );
+      const after = await money();
+      check(after === before! + 30, `the coins went from ${before} to ${after}, not up by 30`);
+      await settled(page, ["victory/main", "Canvas/victory/main"]);
+      await screenshot(page, "loop-6-victory.png");
+      check(pageErrors.length === 0, `page errors: ${pageErrors.join(" | ")}`);
+    },
+  },
+  {
+    name: "victory → next starts level 2 in GamePlay",
+    async run(page) {
+      // the level host's wins open it on the scene root; other callers under "Canvas"
+      const win = await page.evaluate(() => (window.__game?.runtime.find("victory") ? "victory" : "Canvas/victory"));
+      await tapNode(page, win, "next");
+      await until(
+        page,
+        "next did not start level 2",
+        () => {
+          const rt = window.__game?.runtime;
+          return rt?.getScene()?.name === "GamePlay" && !!rt.find("Canvas/LevelContent/level-2");
+        },
+        undefined,
+      );
+      const level = await readNode(page, "Canvas/UI/top/text/New Label");
+      await nextFrame(page);
+      await screenshot(page, "loop-7-level2.png");
+      check(level?.text === "2", `the level label reads ${JSON.stringify(level?.text)}`);
+      check(pageErrors.length === 0, `page errors: ${pageErrors.join(" | ")}`);
+    },
+  },
+];
+
 async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
@@ -241,18 +537,48 @@ async function main(): Promise<number> {
       const rt = window.__game?.runtime;
       return rt?.getScene()?.name === "Demo" && rt.clock.frame > 3;
     });
-    for (const c of cases) {
-      try {
-        await c.run(page);
-        passed++;
-        console.log(`  ok   ${c.name}`);
-      } catch (e) {
-        failed++;
-        console.log(`  FAIL ${c.name}\n       ${e instanceof Error ? e.message : String(e)}`);
+    const runAll = async (list: Case[], on: Page, chained: boolean) => {
+      let broken = false;
+      for (const c of list) {
+        if (broken) {
+          failed++;
+          console.log(`  FAIL ${c.name}\n       not run: an earlier step failed`);
+          continue;
+        }
+        try {
+          await c.run(on);
+          passed++;
+          console.log(`  ok   ${c.name}`);
+        } catch (e) {
+          failed++;
+          broken = chained;
+          console.log(`  FAIL ${c.name}\n       ${e instanceof Error ? e.message : String(e)}`);
+          if (chained) {
+            const tail = await on
+              .evaluate(() => window.__game?.runtime.log.lines.slice(-8).map((l) => `${l.level}: ${l.text}`) ?? [])
+              .catch(() => []);
+            for (const line of tail) console.log(`       | ${line}`);
+          }
+        }
       }
-    }
+    };
+    await runAll(cases, page, false);
+    await context.close();
+
+    // the real start-up on a fresh profile: no "?scene=", no save
+    pageErrors.length = 0;
+    const loopContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR });
+    await loopContext.addInitScript("globalThis.__name = (f) => f;");
+    const loopPage = await loopContext.newPage();
+    loopPage.setDefaultTimeout(15_000);
+    loopPage.on("pageerror", (e) => pageErrors.push(e.message));
+    loopPage.on("console", (m) => {
+      if (m.type() === "error") pageErrors.push(m.text());
+    });
+    await loopPage.goto(`${served.url}/`);
+    await runAll(loopCases, loopPage, true);
   } catch (e) {
-    failed += cases.length - passed - failed;
+    failed = cases.length + loopCases.length - passed;
     console.log(`  FAIL browser test setup: ${e instanceof Error ? e.message : String(e)}`);
     if (pageErrors.length) console.log(`       page errors: ${pageErrors.join(" | ")}`);
   } finally {
