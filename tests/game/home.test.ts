@@ -112,6 +112,9 @@ describe("unlock by rewarded video", () => {
     expect(modeButton(g, "module_1").getChildByName("suo")?.active).toBe(true);
     expect(g.globals.gloab.record_click_module).toBeNull();
     expect(g.find("xuanGuan")).toBeNull();
+    // once the failure is answered, the button asks for a video again
+    press(modeButton(g, "module_1"));
+    expect(g.hostEvents.filter(([e]) => e === "showvideoAD")).toHaveLength(2);
   });
 
   it("a successful video stores the unlock and rebuilds without choosing the mode; the next press routes", () => {
