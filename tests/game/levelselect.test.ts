@@ -127,40 +127,31 @@ describe("the whole loop", () => {
   });
 });
 
-describe("mode placeholders", () => {
-  it("name the mode and level and report a parking win through the victory window", () => {
-    const { g, cells } = openLevelSelect("model_tingCHe", 3);
-    press(cells[2] ?? null);
-    g.frames(2);
-    expect(g.find("Canvas/title")?.getComponent(Label)?.string).toBe("Orvantine\nmodel_tingCHe\n第 3 关");
+describe("mode placeholder", () => {
+  const enter = () => {
+    const g = bootToModeList();
+    press(modeButton(g, "model_luoBoDao"));
+    g.runUntil(() => g.sceneName === "model_xiGua_luoBoDao", 1);
+    g.frames(1);
+    return g;
+  };
+
+  it("names the mode and reports one result: a win through the victory window", () => {
+    const g = enter();
+    expect(g.find("Canvas/title")?.getComponent(Label)?.string).toBe("model_xiGua_luoBoDao\nmodel_luoBoDao");
     expect(reportModeResult(g.runtime, "win")).toBe(true);
-    g.frames(3);
+    reportModeResult(g.runtime, "lose");
+    g.advance(1.5);
     expect(g.find("Canvas/victory")).not.toBeNull();
-    expect(g.globals.StorageInfo.Modules.model_tingCHe.now_Leve).toBe(4);
+    expect(g.find("Canvas/loseWindow")).toBeNull();
   });
 
-  it("report a panda loss through the lose window a second later", () => {
-    const { g, cells } = openLevelSelect("model_saveDog", 1);
-    press(cells[0] ?? null);
-    g.frames(2);
+  it("reports a loss through the lose window a second later", () => {
+    const g = enter();
     reportModeResult(g.runtime, "lose");
     g.advance(0.5);
     expect(g.find("Canvas/loseWindow")).toBeNull();
     g.advance(1);
     expect(g.find("Canvas/loseWindow")).not.toBeNull();
-  });
-
-  it("advance the eraser's own level and progress on a win", () => {
-    const g = bootToModeList();
-    press(modeButton(g, "model_xiangPiCa"));
-    g.frames(2);
-    press(g.find("xuanguan/scrollView/view/content")?.children[0] ?? null);
-    g.runUntil(() => g.sceneName === "Game", 1);
-    g.frames(1);
-    reportModeResult(g.runtime, "win");
-    g.frames(3);
-    expect(g.globals.Global.click_leve).toBe(2);
-    expect(g.globals.StorageInfo.Modules.model_xiangPiCa.now_Leve).toBe(2);
-    expect(g.find("Canvas/victory")).not.toBeNull();
   });
 });

@@ -15,9 +15,14 @@ describe("save record at start-up", () => {
     toMain(g);
     expect(g.storage.getItem(`${KEY}.corrupt`)).toBe("{broken");
     // the home screen marks today's sign-in as due; the rest is the defaults
-    expect(g.globals.StorageInfo).toEqual({ ...createStorgeInfo(), videoLockState: {}, isSingIn: true });
+    const settings = { SettingConfig: { 震动: true, 音乐: true, 音效: true } };
+    expect(g.globals.StorageInfo).toEqual({ ...createStorgeInfo(), videoLockState: {}, isSingIn: true, ...settings });
     // the sign-in flag is set in memory only; it is stored with the next write
-    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual({ ...createStorgeInfo(), videoLockState: {} });
+    expect(JSON.parse(g.storage.getItem(KEY) ?? "null")).toEqual({
+      ...createStorgeInfo(),
+      videoLockState: {},
+      ...settings,
+    });
     expect(g.logs.some((l) => l.level === "error" && l.text.includes(`${KEY}.corrupt`))).toBe(true);
   });
 

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import type { Asset } from "../../src/engine/assets/Asset";
+import type { Node } from "../../src/engine/core/Node";
+import { levelFileFault, type ParkingLevelFile } from "../../src/game/Games/Orvantine/ParkingLevel";
+import type { Game } from "../../src/testing/harness";
+import { solveLevel } from "../../tools/gen-parking-levels";
+import { cars, enterParking, swipe } from "./parkingBoot";
+
+const LEVELS = Array.from({ length: 50 }, (_, i) => i + 1);
+
+const fileOf = (g: Game, n: number): ParkingLevelFile =>
+  (g.runtime.loadSync<{ json: ParkingLevelFile } & Asset>(`App/Levels/${n}`, "JsonAsset") as { json: ParkingLevelFile })
+    .json;
+
+describe("the 50 parking levels", () => {
+  it.each(LEVELS)("level %i is cleared by the solver's order of swipes", (level) => {
+    const g = enterParking({ level });
+    const doc = fileOf(g, level);
+    expect(levelFileFault(doc)).toBeNull();
+    expect(doc.wallList.map((w) => [w.tag, w.degree, w.size.w, w.size.h])).toEqual([
+      [2, -19, 600, 80],
+      [4, -109, 860, 80],
+      [3, 161, 785, 80],
+      [1, 71, 1000, 80],
+    ]);
+    const sol = solveLevel(doc);
+    expect(sol).not.toBeNull();
+    const list = cars(g);
+    const pending = [...(sol?.moves ?? [])];
+    while (pending.length) {
+      // the tutorial answers only its marked car: take the first move that the level lets through
+      const i = pending.findIndex((m) => {
+        const v = (list[m.car] as Node).vars;
+        return !v.isTeach || v.allowSlide;
+      });
+      expect(i).toBeGreaterThanOrEqual(0);
+      const [move] = pending.splice(i, 1);
+      const car = list[move?.car ?? -1] as Node;
+      swipe(g, car, move?.direction ?? 0);
+      g.runUntil(() => car.vars.isLeave === true, 4);
+      g.frames(1);
+    }
+    g.runUntil(() => g.find("Canvas/victory") !== null, 10);
+  });
+
+  it("grow harder: the later levels need more rounds of swipes", () => {
+    const g = enterParking({ level: 2 });
+    const rounds = LEVELS.map((n) => solveLevel(fileOf(g, n))?.rounds ?? 0);
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    expect(mean(rounds.slice(40))).toBeGreaterThan(mean(rounds.slice(0, 10)) + 2);
+  });
+});

@@ -1,0 +1,287 @@
+// Writes the save-the-panda level prefabs, the line and smoke prefabs, their placeholder images and animations.
+// Run: npx tsx tools/gen-panda-levels.ts
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const LEVEL_COUNT = 30;
+export const PREFAB_DIR = "App/Prefabs/Veskarrow";
+export const IMAGE_DIR = "App/Images/Veskarrow";
+export const ARMATURE_DIR = "App/Dragon/Veskarrow";
+export const LINE_PREFAB = `${PREFAB_DIR}/rigidBodyLine`;
+
+/** Levels with a hazard of each kind, a lift, and polygon barriers. */
+export const WATER_LEVELS: ReadonlySet<number> = new Set([5, 15, 18, 19, 24]);
+export const LAVA_LEVELS: ReadonlySet<number> = new Set([27]);
+export const SPIKE_LEVELS: ReadonlySet<number> = new Set([30]);
+export const LIFT_LEVELS: ReadonlySet<number> = new Set([26]);
+export const POLYGON_LEVELS: ReadonlySet<number> = new Set([6, 16, 20, 22, 23, 28, 30]);
+
+type Json = Record<string, unknown>;
+type Pt = [number, number];
+
+/** Placeholder images: short name and size. */
+export const FRAMES: Record<string, [number, number]> = {
+  panda_face_1: [100, 100],
+  panda_face_2: [100, 100],
+  panda_face_3: [100, 100],
+  panda_bee: [60, 50],
+  panda_fengWo: [90, 110],
+  panda_ground: [100, 40],
+  panda_water: [720, 120],
+  panda_yanjiang: [720, 120],
+  panda_dici: [120, 30],
+  panda_up_shui: [240, 40],
+  panda_stone: [120, 40],
+  panda_slope: [180, 120],
+  panda_yanwu: [100, 100],
+  panda_hand: [90, 110],
+  panda_bg: [720, 1280],
+  panda_goHome: [90, 90],
+  panda_reset: [90, 90],
+  panda_skip: [160, 80],
+  panda_hint: [90, 90],
+  panda_goldHint: [40, 40],
+  panda_videoHint: [40, 40],
+};
+
+const frame = (name: string): Json => ({ $asset: `${IMAGE_DIR}/${name}`, type: "SpriteFrame" });
+const sprite = (name: string): Json => ({ type: "Sprite", props: { spriteFrame: frame(name), sizeMode: 0 } });
+const staticBody: Json = { type: "RigidBody", props: { type: "static" } };
+
+function box(name: string, x: number, y: number, w: number, h: number, image = `panda_${name}`): Json {
+  return {
+    name,
+    x,
+    y,
+    width: w,
+    height: h,
+    components: [sprite(image), staticBody, { type: "PhysicsBoxCollider", props: { size: { width: w, height: h } } }],
+  };
+}
+
+function polygon(name: string, x: number, y: number, points: Pt[]): Json {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return {
+    name,
+    x,
+    y,
+    width: Math.max(...xs) - Math.min(...xs),
+    height: Math.max(...ys) - Math.min(...ys),
+    components: [
+      sprite("panda_slope"),
+      staticBody,
+      { type: "PhysicsPolygonCollider", props: { points: points.map(([px, py]) => ({ x: px, y: py })) } },
+    ],
+  };
+}
+
+/** The edge walls; their colliders are shaped at load. */
+function wall(): Json {
+  const collider = { type: "PhysicsBoxCollider", props: { size: { width: 10, height: 10 } } };
+  return { name: "wall", components: [staticBody, collider, collider, collider, collider] };
+}
+
+function hive(id: string, x: number, y: number, mirrored: boolean): Json {
+  return {
+    id,
+    name: "fengWo",
+    x,
+    y,
+    scaleX: mirrored ? -1 : 1,
+    width: 90,
+    height: 110,
+    components: [sprite("panda_fengWo")],
+  };
+}
+
+function beeNode(hiveId: string): Json {
+  return {
+    name: "bee",
+    width: 60,
+    height: 50,
+    components: [
+      {
+        type: "RigidBody",
+        props: { type: "dynamic", gravityScale: 0, fixedRotation: true, enabledContactListener: true },
+      },
+      { type: "PhysicsBoxCollider", props: { size: { width: 50, height: 40 } } },
+      { type: "bee", props: { beeType: 0, fengWo: { $node: hiveId }, pandaNode: { $node: "panda" } } },
+    ],
+    children: [
+      {
+        name: "image",
+        width: 60,
+        height: 50,
+        components: [
+          sprite("panda_bee"),
+          {
+            type: "ArmatureDisplay",
+            props: { dragonAsset: { $asset: `${ARMATURE_DIR}/bee`, type: "ArmatureAsset" }, armatureName: "Armature" },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function pandaNode(x: number, y: number): Json {
+  return {
+    id: "panda",
+    name: "panda",
+    x,
+    y,
+    width: 100,
+    height: 100,
+    components: [
+      { type: "RigidBody", props: { type: "static", enabledContactListener: true, angularDamping: 2 } },
+      { type: "PhysicsCircleCollider", props: { radius: 50 } },
+      { type: "panda", props: { spriteFrameList: [1, 2, 3].map((i) => frame(`panda_face_${i}`)) } },
+    ],
+    children: [{ name: "image", width: 100, height: 100, components: [sprite("panda_face_1")] }],
+  };
+}
+
+export interface LevelLayout {
+  panda: Pt;
+  hives: { at: Pt; mirrored: boolean; bees: number }[];
+  barriers: Json[];
+}
+
+/** The layout of prefab K: the panda on a ledge, hives up high, and the level's hazards and obstacles. */
+export function levelLayout(k: number): LevelLayout {
+  const px = [-120, 0, 120][k % 3] as number;
+  const py = -120 - (k % 4) * 40;
+  const bees = 2 + (k > 10 ? 1 : 0) + (k > 20 ? 1 : 0);
+  const hives: LevelLayout["hives"] =
+    k % 3 === 0
+      ? [
+          { at: [250, 420], mirrored: false, bees },
+          { at: [-250, 380], mirrored: true, bees: bees - 1 },
+        ]
+      : [{ at: k % 2 ? [-250, 420] : [250, 420], mirrored: k % 2 === 1, bees }];
+  const barriers: Json[] = [];
+  const hazard = WATER_LEVELS.has(k) || LAVA_LEVELS.has(k);
+  const ledge = hazard ? 240 : 360;
+  if (LIFT_LEVELS.has(k)) barriers.push(box("up_shui", px, py - 70, 240, 40));
+  else barriers.push(box("ground", px, py - 70, ledge, 40));
+  if (WATER_LEVELS.has(k)) barriers.push(box("water", 0, -580, 720, 120));
+  if (LAVA_LEVELS.has(k)) barriers.push(box("yanjiang", 0, -580, 720, 120));
+  if (SPIKE_LEVELS.has(k)) barriers.push(box("dici", px + (px > 0 ? -240 : 240), py - 75, 120, 30));
+  if (POLYGON_LEVELS.has(k)) {
+    const side = px > 0 ? -1 : 1;
+    barriers.push(
+      polygon("slope", side * 210, py + 40, [
+        [-90, -60],
+        [90, -60],
+        [side * 60, 60],
+      ]),
+    );
+  }
+  if (k % 4 === 2) barriers.push(box("stone", -px || 200, 120, 120, 40));
+  return { panda: [px, py], hives, barriers };
+}
+
+export function levelPrefab(k: number): Json {
+  const layout = levelLayout(k);
+  const hives = layout.hives.map((h, i) => hive(`hive-${i}`, h.at[0], h.at[1], h.mirrored));
+  const bees = layout.hives.flatMap((h, i) => Array.from({ length: h.bees }, () => beeNode(`hive-${i}`)));
+  return {
+    name: `saveDogLevel_${k}`,
+    width: 720,
+    height: 1280,
+    components: [
+      { type: "PhysicalDrawLine_Dynamic", props: { rigidBodyLinePrefab: { $asset: LINE_PREFAB, type: "Prefab" } } },
+    ],
+    children: [
+      wall(),
+      { name: "barrier_content", children: layout.barriers },
+      { name: "fengWo_content", children: hives },
+      { name: "panda_content", children: [pandaNode(layout.panda[0], layout.panda[1])] },
+      { name: "bee_content", children: bees },
+    ],
+  };
+}
+
+function linePrefab(): Json {
+  return {
+    name: "rigidBodyLine",
+    components: [
+      { type: "Graphics", props: { lineWidth: 20, strokeColor: { $color: "#5b3a1e" }, lineCap: 1, lineJoin: 1 } },
+      { type: "RigidBody", props: { type: "static" } },
+    ],
+    children: [{ name: "Node" }],
+  };
+}
+
+function smokePrefab(): Json {
+  return {
+    name: "yanwu",
+    width: 100,
+    height: 100,
+    components: [
+      sprite("panda_yanwu"),
+      {
+        type: "ArmatureDisplay",
+        props: {
+          dragonAsset: { $asset: `${ARMATURE_DIR}/yanwu`, type: "ArmatureAsset" },
+          armatureName: "Armature",
+          animationName: "yanwu",
+          playTimes: 1,
+        },
+      },
+      { type: "yanwu" },
+    ],
+  };
+}
+
+function armature(clips: [string, number][], size: [number, number]): Json {
+  return {
+    armatures: [
+      {
+        name: "Armature",
+        bones: [{ name: "root" }],
+        slots: [{ name: "pic", bone: "root", displays: clips.map(([n]) => n), width: size[0], height: size[1] }],
+        animations: clips.map(([name, duration], i) => ({
+          name,
+          duration,
+          defaultPlayTimes: 0,
+          slotKeys: [{ slot: "pic", displayIndex: i }],
+        })),
+      },
+    ],
+  };
+}
+
+/** Every file the generator writes, keyed by its path under assets/resources/. */
+export function pandaFiles(): Record<string, Json> {
+  const files: Record<string, Json> = {};
+  for (let k = 1; k <= LEVEL_COUNT; k++) files[`${PREFAB_DIR}/saveDogLevel_${k}.prefab.json`] = levelPrefab(k);
+  files[`${LINE_PREFAB}.prefab.json`] = linePrefab();
+  files[`${PREFAB_DIR}/yanwu.prefab.json`] = smokePrefab();
+  files[`${ARMATURE_DIR}/bee.armature.json`] = armature(
+    [
+      ["bee_1", 0.4],
+      ["bee_2", 0.4],
+    ],
+    [60, 50],
+  );
+  files[`${ARMATURE_DIR}/yanwu.armature.json`] = armature([["yanwu", 0.8]], [100, 100]);
+  const frames: Record<string, [number, number]> = {};
+  for (const [name, size] of Object.entries(FRAMES)) frames[`${IMAGE_DIR}/${name}`] = size;
+  files[`${IMAGE_DIR}/veskarrow.frames.json`] = frames;
+  return files;
+}
+
+function main(): void {
+  const root = resolve(fileURLToPath(new URL("..", import.meta.url)), "assets", "resources");
+  for (const [rel, data] of Object.entries(pandaFiles())) {
+    const file = join(root, rel);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `${JSON.stringify(data, null, 2)}\n`);
+  }
+  console.log(`Veskarrow: ${LEVEL_COUNT} levels written`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
