@@ -20,6 +20,10 @@ const SLOTS: readonly [number, number][] = [
 ];
 const PICTURE: [number, number] = [620, 820];
 const STANDARDS = [0.2, 0.3, 0.1];
+export const ARMATURE = "App/Dragon/other_xiangpica/answer";
+/** Levels whose answer animation goes on with a second one once it has played. */
+export const FOLLOW_UP_LEVELS = { from: 23, to: 70 } as const;
+const hasFollowUp = (n: number) => n >= FOLLOW_UP_LEVELS.from && n <= FOLLOW_UP_LEVELS.to;
 
 /** Small deterministic hash of a level and a salt. */
 function hash(n: number, salt: number): number {
@@ -83,6 +87,36 @@ export function levelPrefab(n: number): object {
         ]
       : [],
   );
+  const firstRequired = areas.findIndex((a) => a.required);
+  const follow = hasFollowUp(n) && firstRequired >= 0;
+  const reveal = follow ? areas[firstRequired] : undefined;
+  const dongHua = {
+    id: "dongHua",
+    name: "dongHua",
+    x: reveal?.x ?? 0,
+    y: reveal?.y ?? 0,
+    width: 200,
+    height: 200,
+    components: [
+      {
+        type: "ArmatureDisplay",
+        props: {
+          dragonAsset: { $asset: ARMATURE, type: "ArmatureAsset" },
+          armatureName: "Armature",
+          animationName: follow ? "D_3" : "D_1",
+          playTimes: follow ? 1 : 0,
+        },
+      },
+      ...(follow
+        ? [
+            {
+              type: "overSwitch_dragonBones",
+              props: { eventList: [{ overAimName: "D_3", playAimName: "D_4", playTimes: 0 }] },
+            },
+          ]
+        : []),
+    ],
+  };
   const areaNodes = areas.map((a, i) => ({
     name: a.required ? "maskNode_yes" : "maskNode_no",
     x: a.x,
@@ -99,7 +133,9 @@ export function levelPrefab(n: number): object {
           mistakeStandard: a.mistakeStandard,
           isOnlyStepControl: false,
           isInverted: !(a.required && NOT_INVERTED.has(n)),
-          needShowNode: a.required ? [{ $node: `answer-${i}` }] : [],
+          needShowNode: a.required
+            ? [{ $node: `answer-${i}` }, ...(follow && i === firstRequired ? [{ $node: "dongHua" }] : [])]
+            : [],
           needHideNode: [],
         },
       },
@@ -124,7 +160,7 @@ export function levelPrefab(n: number): object {
     children: [
       { name: "picture", width: PICTURE[0], height: PICTURE[1], components: [sprite(`${IMAGES}/level/picture_${n}`)] },
       { name: "resultNode", children: answers },
-      { name: "dongHua" },
+      dongHua,
       ...areaNodes,
     ],
   };
@@ -148,6 +184,30 @@ export function frames(): Record<string, [number, number]> {
   return out;
 }
 
+/** The answer animations: an idle loop, a reveal played once and the loop that follows it. */
+export function answerArmature(): object {
+  const clips: [string, number][] = [
+    ["D_1", 1],
+    ["D_3", 0.6],
+    ["D_4", 0.8],
+  ];
+  return {
+    armatures: [
+      {
+        name: "Armature",
+        bones: [{ name: "root" }],
+        slots: [{ name: "pic", bone: "root", displays: clips.map(([c]) => c), width: 200, height: 200 }],
+        animations: clips.map(([name, duration], i) => ({
+          name,
+          duration,
+          defaultPlayTimes: 0,
+          slotKeys: [{ slot: "pic", displayIndex: i }],
+        })),
+      },
+    ],
+  };
+}
+
 function main(): void {
   const root = resolve(fileURLToPath(new URL("..", import.meta.url)), "assets", "resources");
   const write = (rel: string, data: unknown) => {
@@ -158,6 +218,7 @@ function main(): void {
   for (let n = 1; n <= LEVEL_COUNT; n++)
     write(`App/Prefabs/other_xiangpica/${MODE}/level_${n}.prefab.json`, levelPrefab(n));
   write(`${IMAGES}/eraser.frames.json`, frames());
+  write(`${ARMATURE}.armature.json`, answerArmature());
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -9,6 +9,7 @@ export const PREFAB_DIR = "App/Prefabs/Veskarrow";
 export const IMAGE_DIR = "App/Images/Veskarrow";
 export const ARMATURE_DIR = "App/Dragon/Veskarrow";
 export const LINE_PREFAB = `${PREFAB_DIR}/rigidBodyLine`;
+export const ALERT_DIR = "App/Prefabs/Game/OnePerson/Veskarrow/Alert";
 
 /** Levels with a hazard of each kind, a lift, and polygon barriers. */
 export const WATER_LEVELS: ReadonlySet<number> = new Set([5, 15, 18, 19, 24]);
@@ -43,6 +44,8 @@ export const FRAMES: Record<string, [number, number]> = {
   panda_hint: [90, 90],
   panda_goldHint: [40, 40],
   panda_videoHint: [40, 40],
+  panda_defeat_bg: [720, 1280],
+  panda_defeat_panel: [520, 420],
 };
 
 const frame = (name: string): Json => ({ $asset: `${IMAGE_DIR}/${name}`, type: "SpriteFrame" });
@@ -183,6 +186,138 @@ export function levelLayout(k: number): LevelLayout {
   return { panda: [px, py], hives, barriers };
 }
 
+interface Box {
+  l: number;
+  r: number;
+  b: number;
+  t: number;
+}
+
+/** The axis-aligned box of a barrier of the level data. */
+function barrierBox(n: Json): Box {
+  const x = n.x as number;
+  const y = n.y as number;
+  const poly = (n.components as Json[]).find((c) => c.type === "PhysicsPolygonCollider");
+  if (poly) {
+    const pts = (poly.props as { points: { x: number; y: number }[] }).points;
+    const xs = pts.map((p) => x + p.x);
+    const ys = pts.map((p) => y + p.y);
+    return { l: Math.min(...xs), r: Math.max(...xs), b: Math.min(...ys), t: Math.max(...ys) };
+  }
+  const w = (n.width as number) / 2;
+  const h = (n.height as number) / 2;
+  return { l: x - w, r: x + w, b: y - h, t: y + h };
+}
+
+const overlaps = (a: Box, b: Box, pad: number) =>
+  a.l - pad < b.r && b.l < a.r + pad && a.b - pad < b.t && b.b < a.t + pad;
+
+/** Distance between two recorded points of a hint path. */
+export const HINT_STEP = 16;
+/** Clearance of the shield from the ledge it wraps, and the radius of its bends. */
+const HINT_MARGIN = 30;
+const HINT_CORNER = 18;
+/** The feet run this far above the ledge top; the roof this far above the panda's ears. */
+const FOOT_LIFT = 13;
+const ROOF_LIFT = 55;
+const LEG_OFFSET = 140;
+/** Panda extent with its ears, from its centre. */
+const PANDA_HALF_WIDTH = 86;
+const PANDA_TOP = 69;
+
+type V = [number, number];
+
+/** The polyline with every inner vertex rounded off, sampled every HINT_STEP along its length. */
+function roundedSamples(vertices: V[]): V[] {
+  const dense: V[] = [vertices[0] as V];
+  for (let i = 1; i < vertices.length - 1; i++) {
+    const [a, b, c] = [vertices[i - 1], vertices[i], vertices[i + 1]] as [V, V, V];
+    const u = [a[0] - b[0], a[1] - b[1]];
+    const w = [c[0] - b[0], c[1] - b[1]];
+    const lu = Math.hypot(u[0] as number, u[1] as number);
+    const lw = Math.hypot(w[0] as number, w[1] as number);
+    const r = Math.min(HINT_CORNER, lu / 2, lw / 2);
+    const p: V = [b[0] + ((u[0] as number) / lu) * r, b[1] + ((u[1] as number) / lu) * r];
+    const q: V = [b[0] + ((w[0] as number) / lw) * r, b[1] + ((w[1] as number) / lw) * r];
+    for (let t = 0; t <= 8; t++) {
+      const f = t / 8;
+      // quadratic bend through the corner
+      dense.push([
+        (1 - f) * (1 - f) * p[0] + 2 * f * (1 - f) * b[0] + f * f * q[0],
+        (1 - f) * (1 - f) * p[1] + 2 * f * (1 - f) * b[1] + f * f * q[1],
+      ]);
+    }
+  }
+  dense.push(vertices[vertices.length - 1] as V);
+  const out: V[] = [dense[0] as V];
+  let carry = 0;
+  for (let i = 1; i < dense.length; i++) {
+    const a = dense[i - 1] as V;
+    const b = dense[i] as V;
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    let d = HINT_STEP - carry;
+    while (d <= len) {
+      out.push([a[0] + ((b[0] - a[0]) * d) / len, a[1] + ((b[1] - a[1]) * d) / len]);
+      d += HINT_STEP;
+    }
+    carry = len - (d - HINT_STEP);
+  }
+  return out;
+}
+
+/**
+ * The winning stroke of prefab K: a cage over the panda standing on its ledge, whose feet wrap
+ * round the ledge's ends and under it, so the shield neither slides off nor rests on the panda.
+ */
+export function hintPath(k: number): { pos_x: number; pos_y: number }[] {
+  const layout = levelLayout(k);
+  const [px, py] = layout.panda;
+  const boxes = layout.barriers
+    .filter((b) => !["water", "yanjiang"].includes(b.name as string))
+    .map((b) => ({ name: b.name as string, box: barrierBox(b) }));
+  const ledge = boxes.find((b) => b.name === "ground" || b.name === "up_shui")?.box ?? {
+    l: px - 120,
+    r: px + 120,
+    b: py - 90,
+    t: py - 50,
+  };
+  const foot = ledge.t + FOOT_LIFT;
+  const roof = py + PANDA_TOP + ROOF_LIFT;
+  // what lies below the feet next to the ledge is wrapped with it
+  let e = { ...ledge };
+  for (const { box } of boxes) {
+    if (box === ledge || box.t > foot - 15 || !overlaps(e, box, 40)) continue;
+    e = { l: Math.min(e.l, box.l), r: Math.max(e.r, box.r), b: Math.min(e.b, box.b), t: e.t };
+  }
+  // legs stand on the ledge, clear of anything that rises beside the panda
+  let left = Math.max(px - LEG_OFFSET, ledge.l + 12);
+  let right = Math.min(px + LEG_OFFSET, ledge.r - 12);
+  for (const { box } of boxes) {
+    if (box === ledge || box.b > roof + 20 || box.t < foot) continue;
+    if (box.r <= px && box.r + 12 > left) left = box.r + 12;
+    if (box.l >= px && box.l - 12 < right) right = box.l - 12;
+  }
+  left = Math.min(left, px - PANDA_HALF_WIDTH - 12);
+  right = Math.max(right, px + PANDA_HALF_WIDTH + 12);
+  const m = HINT_MARGIN;
+  const vertices: V[] = [
+    [left, foot],
+    [left, roof],
+    [right, roof],
+    [right, foot],
+    [e.r + m, foot],
+    [e.r + m, e.b - m],
+    [e.l - m, e.b - m],
+    [e.l - m, foot],
+    [left, foot],
+    [left, foot + 3 * HINT_STEP],
+  ];
+  return roundedSamples(vertices).map(([x, y]) => ({
+    pos_x: Math.round(x * 100) / 100,
+    pos_y: Math.round(y * 100) / 100,
+  }));
+}
+
 export function levelPrefab(k: number): Json {
   const layout = levelLayout(k);
   const hives = layout.hives.map((h, i) => hive(`hive-${i}`, h.at[0], h.at[1], h.mirrored));
@@ -254,12 +389,53 @@ function armature(clips: [string, number][], size: [number, number]): Json {
   };
 }
 
+/** The defeat window: a dimmed screen that takes every touch, and a panel with home and retry. */
+function defeatPrefab(): Json {
+  const click = { target: { $node: "defeat" }, component: "Veskarrow_Defeated", handler: "Touch_Callback" };
+  const button = (name: string, x: number): Json => ({
+    name,
+    x,
+    y: -100,
+    width: 90,
+    height: 90,
+    components: [sprite(`panda_${name}`), { type: "Button", props: { clickEvents: [click] } }],
+  });
+  return {
+    id: "defeat",
+    name: "Veskarrow_Defeated",
+    x: 360,
+    y: 640,
+    width: 720,
+    height: 1280,
+    components: [{ type: "BlockInputEvents" }, { type: "Veskarrow_Defeated" }],
+    children: [
+      { name: "bg", width: 720, height: 1280, opacity: 160, components: [sprite("panda_defeat_bg")] },
+      {
+        name: "panel",
+        width: 520,
+        height: 420,
+        components: [sprite("panda_defeat_panel")],
+        children: [
+          {
+            name: "title",
+            y: 100,
+            components: [{ type: "Label", props: { string: "熊猫掉下去了", fontSize: 44, lineHeight: 52 } }],
+          },
+          button("goHome", -110),
+          button("reset", 110),
+        ],
+      },
+    ],
+  };
+}
+
 /** Every file the generator writes, keyed by its path under assets/resources/. */
 export function pandaFiles(): Record<string, Json> {
   const files: Record<string, Json> = {};
   for (let k = 1; k <= LEVEL_COUNT; k++) files[`${PREFAB_DIR}/saveDogLevel_${k}.prefab.json`] = levelPrefab(k);
   files[`${LINE_PREFAB}.prefab.json`] = linePrefab();
   files[`${PREFAB_DIR}/yanwu.prefab.json`] = smokePrefab();
+  files[`${ALERT_DIR}/Veskarrow_Defeated.prefab.json`] = defeatPrefab();
   files[`${ARMATURE_DIR}/bee.armature.json`] = armature(
     [
       ["bee_1", 0.4],
@@ -274,14 +450,36 @@ export function pandaFiles(): Record<string, Json> {
   return files;
 }
 
+/** The module that holds the hint paths, one line per level prefab. */
+export function hintConfigSource(): string {
+  const lines: string[] = [];
+  for (let k = 1; k <= LEVEL_COUNT; k++) {
+    const pts = hintPath(k).map((p) => `{ pos_x: ${p.pos_x}, pos_y: ${p.pos_y} }`);
+    lines.push(`  [${pts.join(", ")}],`);
+  }
+  return [
+    "// Written by tools/gen-panda-levels.ts: the winning stroke of each save-the-panda level prefab.",
+    'import type { HintPoint } from "./PhysicalDrawLine_Dynamic";',
+    "",
+    "/** Entry K - 1 is the hint path of the prefab saveDogLevel_K, in level-root coordinates. */",
+    "// biome-ignore format: generated level data",
+    "export const HintConfig: readonly (readonly HintPoint[])[] = [",
+    ...lines,
+    "];",
+    "",
+  ].join("\n");
+}
+
 function main(): void {
-  const root = resolve(fileURLToPath(new URL("..", import.meta.url)), "assets", "resources");
+  const top = resolve(fileURLToPath(new URL("..", import.meta.url)));
+  const root = join(top, "assets", "resources");
   for (const [rel, data] of Object.entries(pandaFiles())) {
     const file = join(root, rel);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, `${JSON.stringify(data, null, 2)}\n`);
   }
-  console.log(`Veskarrow: ${LEVEL_COUNT} levels written`);
+  writeFileSync(join(top, "src/game/Game/OnePerson/Veskarrow/hintConfig.ts"), hintConfigSource());
+  console.log(`Veskarrow: ${LEVEL_COUNT} levels and their hint paths written`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -4,9 +4,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { XY } from "../src/engine/core/math";
+import { DRIVE_SPEED } from "../src/game/Games/Orvantine/CarItem";
 import type { BarrierEntry, ParkingLevelFile } from "../src/game/Games/Orvantine/ParkingLevel";
 import { CAR_FRAME, LEVEL_COUNT } from "../src/game/Games/Orvantine/ParkingLevel";
 import { Orientation, outlineOf } from "../src/game/Games/Orvantine/ParkingTables";
+import { GUARD_SPEED } from "../src/game/Games/Orvantine/PoliceItem";
 
 // ---- the car park's axes ----
 const RAD = Math.PI / 180;
@@ -174,6 +176,90 @@ export function solveLevel(doc: ParkingLevelFile): Solution | null {
   return { moves, rounds, freeAtStart };
 }
 
+// ---- the guard ----
+/** Half the guard's size in car park units: the prefab's 40 by 60 box at scale 0.5, turned onto the axes. */
+export const GUARD_HALF = 18;
+/** How far the guard walks while a car drives one unit. */
+export const GUARD_PER_DRIVE = GUARD_SPEED / DRIVE_SPEED;
+/** room left between the guard and what stands beside its route */
+const AISLE_CLEAR = 4;
+/** room left between the guard and a driving car, beyond the guard's walk during the drive */
+const PASS_CLEAR = 8;
+/** more room where the generator looks for it, so that a waiting player finds it frame by frame */
+const SAFE_EXTRA = 6;
+/** drive beyond the wall's edge before the car counts as gone */
+const WALL_SLACK = 20;
+
+/** Points along the route, at most `step` apart. */
+function routeSamples(route: UV[], step: number): UV[] {
+  const out: UV[] = route.slice(0, 1);
+  for (let k = 0; k + 1 < route.length; k++) {
+    const a = route[k] as UV;
+    const b = route[k + 1] as UV;
+    const n = Math.max(1, Math.ceil(Math.hypot(b.u - a.u, b.v - a.v) / step));
+    for (let i = 1; i <= n; i++) out.push({ u: a.u + ((b.u - a.u) * i) / n, v: a.v + ((b.v - a.v) * i) / n });
+  }
+  return out;
+}
+
+const around = (p: UV, r: number): Box => ({ u0: p.u - r, u1: p.u + r, v0: p.v - r, v1: p.v + r });
+
+/**
+ * Whether a guard standing at `guard` now, walking anywhere at its speed, stays `clear` units away
+ * from the car of a move for the whole drive to the wall.
+ */
+export function guardSafe(doc: ParkingLevelFile, move: Move, guard: UV, clear = PASS_CLEAR): boolean {
+  const e = doc.carList[move.car];
+  const box = e ? carBox(e.frameName, e.location, e.scale) : null;
+  const path = box ? sweep(doc, box, move.direction) : null;
+  if (!box || !path) return false;
+  // coordinates along the drive (s) and across it (c)
+  const alongU = move.direction === Orientation.右上 || move.direction === Orientation.左下;
+  const sign = move.direction === Orientation.右上 || move.direction === Orientation.右下 ? 1 : -1;
+  const s = (u: number, v: number) => sign * (alongU ? u : v);
+  const [a0, a1] = [s(box.u0, box.v0), s(box.u1, box.v1)].sort((x, y) => x - y) as [number, number];
+  const [p0, p1] = [s(path.u0, path.v0), s(path.u1, path.v1)].sort((x, y) => x - y) as [number, number];
+  const c0 = alongU ? box.v0 : box.u0;
+  const c1 = alongU ? box.v1 : box.u1;
+  const gs = s(guard.u, guard.v);
+  const gc = alongU ? guard.v : guard.u;
+  // the car lies at [a0 + d, a1 + d] after d units; the guard within r(d) = r + k·d of where it stands
+  const r = GUARD_HALF + clear;
+  const k = GUARD_PER_DRIVE;
+  const drive = p1 - p0 - (a1 - a0) + WALL_SLACK;
+  const across = Math.max(c0 - gc, gc - c1);
+  const lo = Math.max(0, (gs - a1 - r) / (1 + k), (across - r) / k);
+  const hi = Math.min(drive, (gs - a0 + r) / (1 - k));
+  return lo >= hi;
+}
+
+/**
+ * The guard can be waited out: nothing stands on its route, so no car holds it up, and for every move
+ * of the solution some point of the route is so far from the car's way that the guard, walking on from
+ * there, cannot meet the car before it has left.
+ */
+export function guardLetsPass(doc: ParkingLevelFile, sol: Solution): boolean {
+  if (doc.wayList.length < 2) return true;
+  const samples = routeSamples(
+    doc.wayList.map((w) => toUV(w.location)),
+    2,
+  );
+  const standing: Box[] = [];
+  for (const e of doc.carList) standing.push(carBox(e.frameName, e.location, e.scale) as Box);
+  for (const e of doc.bucketList ?? []) {
+    const b = bucketBox(e.frameName, e.location, e.scale);
+    if (b) standing.push(b);
+  }
+  for (const list of [doc.barrierList1, doc.barrierList2, doc.barrierList3, doc.barrierList4]) {
+    for (const e of list ?? []) {
+      const b = barrierBox(e);
+      if (b) standing.push(b);
+    }
+  }
+  if (samples.some((p) => standing.some((b) => overlaps(around(p, GUARD_HALF), b, AISLE_CLEAR)))) return false;
+  return sol.moves.every((m) => samples.some((p) => guardSafe(doc, m, p, PASS_CLEAR + SAFE_EXTRA)));
+}
+
 // ---- the generator ----
 /** Seeded source in [0, 1). */
 function prng(seed: number): () => number {
@@ -288,8 +374,16 @@ function adornsFor(rand: () => number): ParkingLevelFile["adornList"] {
   }));
 }
 
+/** A point of the grid, in cells from its origin: a along u, b along v. */
+interface GridPoint {
+  a: number;
+  b: number;
+}
+
 interface Params {
   level: number;
+  /** the guard's route on the grid; empty without a guard */
+  route: readonly GridPoint[];
   count: number;
   carScale: number;
   layout: Layout;
@@ -304,8 +398,8 @@ interface Draft {
   barriers: BarrierEntry[][];
 }
 
-/** A random arrangement: cars on a grid of cells, buckets on free cells, barriers along the edges. */
-function draft(p: Params, rand: () => number): Draft | null {
+/** The grid of cells between the lanes. */
+function gridFor(p: Params): Grid {
   const s = p.carScale;
   const clear = LANE_REACH * s + 36;
   const cell = CELL * s;
@@ -319,7 +413,27 @@ function draft(p: Params, rand: () => number): Draft | null {
   // centre the grid between the lanes
   g.origin.u += (l.uTop - l.uBot - 2 * clear - g.nu * cell) / 2;
   g.origin.v += (l.vRight - l.vLeft - 2 * clear - g.nv * cell) / 2;
+  return g;
+}
+
+/** A random arrangement: cars on a grid of cells, buckets on free cells, barriers along the edges. */
+function draft(p: Params, rand: () => number): Draft | null {
+  const s = p.carScale;
+  const cell = CELL * s;
+  const l = p.layout;
+  const g = gridFor(p);
   const used: boolean[] = new Array(g.nu * g.nv).fill(false);
+  // the guard's aisle: every cell that the guard, with room to spare, may touch on its legs
+  const w = (GUARD_HALF + AISLE_CLEAR) / cell;
+  for (let k = 0; k + 1 < p.route.length; k++) {
+    const a = p.route[k] as GridPoint;
+    const b = p.route[k + 1] as GridPoint;
+    const cu1 = Math.min(g.nu, Math.ceil(Math.max(a.a, b.a) + w));
+    const cv1 = Math.min(g.nv, Math.ceil(Math.max(a.b, b.b) + w));
+    for (let cu = Math.max(0, Math.floor(Math.min(a.a, b.a) - w)); cu < cu1; cu++) {
+      for (let cv = Math.max(0, Math.floor(Math.min(a.b, b.b) - w)); cv < cv1; cv++) used[cu * g.nv + cv] = true;
+    }
+  }
   const free = (cu: number, cv: number, du: number, dv: number) => {
     if (cu < 0 || cv < 0 || cu + du > g.nu || cv + dv > g.nv) return false;
     for (let a = cu; a < cu + du; a++) for (let b = cv; b < cv + dv; b++) if (used[a * g.nv + b]) return false;
@@ -406,37 +520,62 @@ function targetRounds(level: number, count: number): number {
   return Math.min(base + (count >= 14 ? 1 : 0), count >= 14 ? 8 : Math.max(2, count - 1));
 }
 
-function guardRoute(level: number, l: Layout, rand: () => number): ParkingLevelFile["wayList"] {
+/**
+ * The guard's route along the grid, mostly beside its edges so that the aisle wastes few cells: on the
+ * middle lines of cells where one cell holds the guard's aisle, else on the lines between cells.
+ */
+function guardRoute(level: number, g: Grid, rand: () => number): GridPoint[] {
   if (!GUARD_LEVELS.has(level)) return [];
-  const u0 = l.uBot + 140 + rand() * 120;
-  const u1 = l.uTop - 140 - rand() * 120;
-  const v0 = l.vLeft + 140 + rand() * 80;
-  const v1 = l.vRight - 140 - rand() * 80;
-  let pts: UV[] = [
-    { u: u0, v: v0 },
-    { u: u1, v: v0 },
-  ];
-  if (level % 3 === 0) pts.push({ u: u1, v: v1 });
-  if (level === 35) {
-    pts = [...pts, { u: u0, v: v1 }];
-    pts = [...pts, ...pts];
-  }
-  if (level === 49) {
-    const um = (u0 + u1) / 2;
-    const vm = (v0 + v1) / 2;
-    pts = [
-      { u: u0, v: v0 },
-      { u: um, v: v0 },
-      { u: u1, v: v0 },
-      { u: u1, v: vm },
-      { u: u1, v: v1 },
-      { u: um, v: v1 },
-      { u: u0, v: v1 },
-      { u: u0, v: vm },
+  const lo = g.cell >= 2 * (GUARD_HALF + AISLE_CLEAR) ? 0.5 : 1;
+  const pick = (n: number) => Math.floor(rand() * (n + 1));
+  const third = (n: number) => Math.floor(n / 3);
+  const uTop = g.nu - lo;
+  const vTop = g.nv - lo;
+  if (level === 35 || level === 49) {
+    // a loop round one corner of the grid
+    const a0 = lo;
+    const b0 = lo;
+    const a1 = Math.min(uTop, a0 + Math.round(g.nu * 0.55));
+    const b1 = Math.min(vTop, b0 + Math.round(g.nv * 0.55));
+    const loop = [
+      { a: a0, b: b0 },
+      { a: a1, b: b0 },
+      { a: a1, b: b1 },
+      { a: a0, b: b1 },
+    ];
+    if (level === 35) return [...loop, ...loop];
+    const am = a0 + Math.round((a1 - a0) / 2);
+    const bm = b0 + Math.round((b1 - b0) / 2);
+    return [
+      { a: a0, b: b0 },
+      { a: am, b: b0 },
+      { a: a1, b: b0 },
+      { a: a1, b: bm },
+      { a: a1, b: b1 },
+      { a: am, b: b1 },
+      { a: a0, b: b1 },
+      { a: a0, b: bm },
     ];
   }
-  return pts.map((p) => ({ location: xy(p), scale: 1 }));
+  const left = rand() < 0.5;
+  const b0 = left ? lo : vTop;
+  const a0 = lo + pick(third(g.nu));
+  if (level % 3 === 0) {
+    // up one side, then across the top
+    const b1 = left ? vTop - pick(1) : lo + pick(1);
+    return [
+      { a: a0, b: b0 },
+      { a: uTop, b: b0 },
+      { a: uTop, b: b1 },
+    ];
+  }
+  return [
+    { a: a0, b: b0 },
+    { a: uTop - pick(third(g.nu)), b: b0 },
+  ];
 }
+
+const routePoint = (g: Grid, p: GridPoint): UV => ({ u: g.origin.u + p.a * g.cell, v: g.origin.v + p.b * g.cell });
 
 /** Level 1, the tutorial car park, as the design fixes it. */
 function tutorialLevel(rand: () => number): ParkingLevelFile {
@@ -484,15 +623,20 @@ export function buildLevel(level: number): ParkingLevelFile {
   const barriers: [number, number, number, number] =
     level === 50 ? [0, 0, 0, 0] : level <= 4 ? [1, 1, 1, 1] : [pick(2), pick(3), pick(2), pick(2)];
   const buckets = NO_BUCKETS.has(level) || level < 8 ? 0 : pick(2);
-  const params: Params = { level, count, carScale: carScaleFor(level, count), layout, styles, barriers, buckets };
+  const carScale = carScaleFor(level, count);
+  const base: Params = { level, route: [], count, carScale, layout, styles, barriers, buckets };
+  const grid = gridFor(base);
+  const params: Params = { ...base, route: guardRoute(level, grid, prng(level + 1000)) };
+  const wayList = params.route.map((p) => ({ location: xy(routePoint(grid, p)), scale: 1 }));
   const target = targetRounds(level, count);
 
   let best: { draft: Draft; score: number } | null = null;
   for (let t = 0; t < TRIALS; t++) {
     const d = draft(params, rand);
     if (!d) continue;
-    const sol = solveLevel(levelFile(d));
-    if (!sol) continue;
+    const doc = levelFile(d);
+    const sol = solveLevel(doc);
+    if (!sol || !guardLetsPass(doc, sol)) continue;
     const score = Math.abs(sol.rounds - target) * 100 + sol.freeAtStart;
     if (!best || score < best.score) best = { draft: d, score };
   }
@@ -506,7 +650,7 @@ export function buildLevel(level: number): ParkingLevelFile {
       adornList: adornsFor(prng(level)),
       carList: d.cars,
       bucketList: d.buckets,
-      wayList: guardRoute(level, layout, prng(level + 1000)),
+      wayList,
       wallList: wallsFor(layout),
       pointList: cornersFor(layout),
       doorList: doorsFor(layout, large ? 0.6 : 0.8),

@@ -8,7 +8,6 @@ import { fetchTransport } from "../engine/net/Http";
 import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
-import { reportModeResult } from "../game/app/ModePlaceholder";
 import { PlatformList, platformCodeOf } from "../game/Platform/PlatformConst";
 import { targetOverride } from "../game/Platform/targetFiles";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
@@ -74,14 +73,6 @@ function boot(): void {
     renderer.debugRects = on;
   });
   installPhysicsDebugDraw(rt, renderer);
-  // placeholder mode scenes: report a win or a loss through the real result windows
-  for (const result of ["win", "lose"] as const) {
-    const sw = registerDebugSwitch(`mode: report ${result}`, { initial: false }, (on) => {
-      if (!on) return;
-      if (!reportModeResult(rt, result)) rt.log.warn("no placeholder mode scene is running");
-      sw.set(false);
-    });
-  }
   registerDebugSwitch("physics shapes", { initial: false }, (on) => {
     rt.physics.debugDraw = on;
   });

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/widgets/Label";
 import { Sprite } from "../../src/engine/widgets/Sprite";
-import { reportModeResult } from "../../src/game/app/ModePlaceholder";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
+import { GM_xiGua_duoBianXing } from "../../src/game/model_xiGua/GM_xiGua_duoBianXing";
 import { bootGame } from "../../src/testing/harness";
 import { bootToModeList, effects, modeButton, press, savedRecord } from "./shell";
 
@@ -127,31 +127,16 @@ describe("the whole loop", () => {
   });
 });
 
-describe("mode placeholder", () => {
-  const enter = () => {
+describe("polygon merge mode entry", () => {
+  it("the mode list routes model_luoBoDao into its real scene, with its manager and a held piece", () => {
     const g = bootToModeList();
     press(modeButton(g, "model_luoBoDao"));
     g.runUntil(() => g.sceneName === "model_xiGua_luoBoDao", 1);
-    g.frames(1);
-    return g;
-  };
-
-  it("names the mode and reports one result: a win through the victory window", () => {
-    const g = enter();
-    expect(g.find("Canvas/title")?.getComponent(Label)?.string).toBe("model_xiGua_luoBoDao\nmodel_luoBoDao");
-    expect(reportModeResult(g.runtime, "win")).toBe(true);
-    reportModeResult(g.runtime, "lose");
-    g.advance(1.5);
-    expect(g.find("Canvas/victory")).not.toBeNull();
-    expect(g.find("Canvas/loseWindow")).toBeNull();
-  });
-
-  it("reports a loss through the lose window a second later", () => {
-    const g = enter();
-    reportModeResult(g.runtime, "lose");
-    g.advance(0.5);
-    expect(g.find("Canvas/loseWindow")).toBeNull();
-    g.advance(1);
-    expect(g.find("Canvas/loseWindow")).not.toBeNull();
+    g.advance(0.2);
+    expect(g.globals.gloab.record_click_module).toBe("model_luoBoDao");
+    const manager = g.components(GM_xiGua_duoBianXing);
+    expect(manager).toHaveLength(1);
+    expect(g.globals.GameManage).toBe(manager[0]);
+    expect(manager[0]?.ball?.vars.indexNum).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import type { Asset } from "../../src/engine/assets/Asset";
 import type { Node } from "../../src/engine/core/Node";
 import { levelFileFault, type ParkingLevelFile } from "../../src/game/Games/Orvantine/ParkingLevel";
 import type { Game } from "../../src/testing/harness";
-import { solveLevel } from "../../tools/gen-parking-levels";
+import { guardSafe, solveLevel, toUV } from "../../tools/gen-parking-levels";
 import { cars, enterParking, swipe } from "./parkingBoot";
 
 const LEVELS = Array.from({ length: 50 }, (_, i) => i + 1);
@@ -26,6 +26,8 @@ describe("the 50 parking levels", () => {
     const sol = solveLevel(doc);
     expect(sol).not.toBeNull();
     const list = cars(g);
+    const guard = g.find("Canvas/road/CarContent/PoliceItem");
+    expect(guard !== null).toBe(doc.wayList.length > 1);
     const pending = [...(sol?.moves ?? [])];
     while (pending.length) {
       // the tutorial answers only its marked car: take the first move that the level lets through
@@ -36,11 +38,14 @@ describe("the 50 parking levels", () => {
       expect(i).toBeGreaterThanOrEqual(0);
       const [move] = pending.splice(i, 1);
       const car = list[move?.car ?? -1] as Node;
+      // a player waits until the guard cannot walk into the car's way
+      if (guard && move) g.runUntil(() => guardSafe(doc, move, toUV(guard.position)), 60);
       swipe(g, car, move?.direction ?? 0);
       g.runUntil(() => car.vars.isLeave === true, 4);
       g.frames(1);
     }
     g.runUntil(() => g.find("Canvas/victory") !== null, 10);
+    expect(g.find("Canvas/loseWindow")).toBeNull();
   });
 
   it("grow harder: the later levels need more rounds of swipes", () => {

@@ -53,11 +53,20 @@ export class Sprite extends Component {
     ctx.globalAlpha = r.alpha * (n.color.a / 255);
     if (f.solid) {
       const [cr, cg, cb, ca] = f.solid;
-      ctx.fillStyle = `rgba(${cr},${cg},${cb},${ca / 255})`;
+      const c = n.color;
+      ctx.fillStyle = `rgba(${(cr * c.r) / 255},${(cg * c.g) / 255},${(cb * c.b) / 255},${ca / 255})`;
       ctx.fillRect(x, y, w, n.height);
     } else {
       ctx.fillStyle = hashColor(f.name);
       ctx.fillRect(x, y, w, n.height);
+      const c = n.color;
+      if (c.r !== 255 || c.g !== 255 || c.b !== 255) {
+        // the node's colour tints its own image
+        ctx.globalCompositeOperation = "multiply";
+        ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
+        ctx.fillRect(x, y, w, n.height);
+        ctx.globalCompositeOperation = "source-over";
+      }
       ctx.strokeStyle = "rgba(0,0,0,0.35)";
       ctx.lineWidth = 2;
       ctx.strokeRect(x, y, w, n.height);

@@ -94,13 +94,18 @@ export class AssMgr {
       this.rt.log.warn(`${kind}路径列表格式错误`);
       return;
     }
+    const clashes: string[] = [];
     for (const path of paths) {
       if (typeof path !== "string" || path === "") continue;
       const name = shortName(path);
       const known = table.get(name);
       // the last registration wins, as the lists are read in order
-      if (known !== undefined && known !== path) this.rt.log.warn(`${kind}名称重复: ${name} (${known}, ${path})`);
+      if (known !== undefined && known !== path) clashes.push(`${name} (${known}, ${path})`);
       table.set(name, path);
+    }
+    if (clashes.length) {
+      const shown = clashes.slice(0, 3).join("; ");
+      this.rt.log.warn(`${kind}名称重复 ${clashes.length} 个，后者生效: ${shown}${clashes.length > 3 ? " …" : ""}`);
     }
   }
 }

@@ -5,15 +5,23 @@ import { registerComponent } from "../../engine/core/registry";
 import type { ClickEvent } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
+import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
+import type { Global } from "./Global";
 import { prefabNumberOf } from "./levelData";
 
 const TITLED_MODES: ReadonlySet<string> = new Set(["model_xiangPiCa", "model_huaXian"]);
 /** `Step` 游戏内返回按钮 */
 const STEP_IN_GAME_BACK = 5;
 const FREE_HINT_DELAY_S = 1;
+export const HINT_PRICE = 200;
 
-/** The eraser scene's display: level number, title picture, the first level's free hint, the way home. */
+interface LegacySkipRecord {
+  now_Leve: number;
+  sumLevel: number;
+}
+
+/** The eraser scene's display: level number and title, free, coin and video hints, the video skip, the way home. */
 export class UIManage extends Component {
   static override props = ["levelNumLabel", "biaoTi", "btn_hint", "btn_hint_coin", "douNode", "xiaoChu"];
   levelNumLabel: Label | null = null;
@@ -25,16 +33,32 @@ export class UIManage extends Component {
 
   private readonly freeHint = () => this.onGetHintEvent();
 
+  private context(): Global | null {
+    return (globalsOf(this.runtime).Global as Global | undefined) ?? null;
+  }
+
   onLoad(): void {
     globalsOf(this.runtime).UIManage = this;
     if (this.levelNumLabel) this.levelNumLabel.string = "";
     if (this.biaoTi) this.biaoTi.spriteFrame = null;
+    if (this.context()?.module_name === "model_jieYa") {
+      if (this.btn_hint) this.btn_hint.scale = 0;
+      if (this.btn_hint_coin) this.btn_hint_coin.scale = 0;
+      const parent = this.btn_hint?.parent;
+      if (parent) parent.active = false;
+    }
+  }
+
+  start(): void {
+    const ad = globalsOf(this.runtime).adUtils;
+    ad?.clearAllAdvertising();
+    ad?.executeShowGameAdvertising(true);
   }
 
   /** Shows the level being played; the first level gets a hint a second later. */
   onResetUI(): void {
     const rt = this.runtime;
-    const ctx = globalsOf(rt).Global;
+    const ctx = this.context();
     const level = Number(ctx?.click_leve) || 0;
     const mode = String(ctx?.module_name ?? "");
     if (this.levelNumLabel) this.levelNumLabel.string = String(ctx?.click_leve ?? "");
@@ -60,16 +84,94 @@ export class UIManage extends Component {
   }
 
   onButtonClick(event: ClickEvent | null | undefined): void {
-    const g = globalsOf(this.runtime);
+    const rt = this.runtime;
+    const g = globalsOf(rt);
     g.SMTool?.toPlayEffect("button");
     const name = event?.target?.name;
-    if (name === "btn_return") {
-      g.adUtils?.executeStopRecorder();
-      if (g.adUtils) g.adUtils.executeContinue(STEP_IN_GAME_BACK, () => this.onReturnStartScene());
-      else this.onReturnStartScene();
+    switch (name) {
+      case "btn_hint_coin":
+        this.coinHint();
+        break;
+      case "btn_hint":
+        g.adUtils?.executeShowVideo(() => this.onGetHintEvent());
+        break;
+      case "btn_next_video":
+        this.videoSkip();
+        break;
+      case "btn_coin":
+        g.gloab?.showBuyMoney();
+        break;
+      case "btn_tiaoGuo":
+        break;
+      case "btn_reset":
+        rt.director.loadScene("Game");
+        break;
+      case "btn_return":
+        g.adUtils?.executeStopRecorder();
+        if (g.adUtils) g.adUtils.executeContinue(STEP_IN_GAME_BACK, () => this.onReturnStartScene());
+        else this.onReturnStartScene();
+        break;
+      default:
+        rt.log.log(`点击了其他按钮:${String(name)}`);
+    }
+  }
+
+  /** 200 coins for a hint; short of them, the coin shop. */
+  private coinHint(): void {
+    const g = globalsOf(this.runtime);
+    const record = g.StorageInfo as SaveRecord | undefined;
+    if (!record || !(record.sum_Money >= HINT_PRICE)) {
+      g.gloab?.showBuyMoney();
       return;
     }
-    this.runtime.log.log(`点击了其他按钮:${String(name)}`);
+    record.sum_Money -= HINT_PRICE;
+    g.SaveStorageInfo?.();
+    g.setMoney?.();
+    this.onGetHintEvent();
+  }
+
+  /** After a rewarded video: the next level, raising the frontier when this level was it. */
+  private videoSkip(): void {
+    const rt = this.runtime;
+    const g = globalsOf(rt);
+    const manager = g.GameManage;
+    if (!manager || manager.isGameOver) return;
+    g.adUtils?.executeShowVideo(() => {
+      const ctx = this.context();
+      const mode = ctx?.module_name;
+      const entry = mode ? (g.StorageInfo as SaveRecord | undefined)?.Modules?.[mode] : undefined;
+      if (!ctx || !entry) {
+        rt.log.error(`擦除模式无法跳过关卡: ${String(mode)}`);
+        return;
+      }
+      const level = ctx.click_leve ?? 0;
+      if (level >= entry.now_Leve) entry.now_Leve += 1;
+      ctx.click_leve = level + 1;
+      // the skip is kept at once, not only with the next write
+      g.SaveStorageInfo?.();
+      manager.onCreateLevel();
+    });
+  }
+
+  /** An older skip through the save field `module_s` and the scene "Playing"; nothing calls it. */
+  skipLevel(): void {
+    const rt = this.runtime;
+    const g = globalsOf(rt);
+    const ctx = this.context();
+    const record = g.StorageInfo?.module_s as LegacySkipRecord | undefined;
+    if (!ctx || !record || !Number.isFinite(record.sumLevel) || !Number.isFinite(record.now_Leve)) {
+      rt.log.warn("跳关记录 module_s 不存在");
+      return;
+    }
+    const level = ctx.click_leve ?? 0;
+    if (level >= record.sumLevel) {
+      ctx.click_leve = record.sumLevel;
+      ctx._create_Warning("没有关卡了");
+      return;
+    }
+    if (level >= record.now_Leve) record.now_Leve += 1;
+    ctx.click_leve = level + 1;
+    rt.director.loadScene("Playing");
   }
 
   onReturnStartScene(): void {

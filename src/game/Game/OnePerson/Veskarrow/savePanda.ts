@@ -3,6 +3,7 @@ import { Component } from "../../../../engine/core/Component";
 import { Vec2 } from "../../../../engine/core/math";
 import type { Node } from "../../../../engine/core/Node";
 import { registerComponent } from "../../../../engine/core/registry";
+import { Graphics } from "../../../../engine/graphics/Graphics";
 import { PhysicsCircleCollider } from "../../../../engine/physics/PhysicsCircleCollider";
 import { RigidBody } from "../../../../engine/physics/RigidBody";
 import type { ClickEvent } from "../../../../engine/widgets/Button";
@@ -12,6 +13,9 @@ import type { AssMgr } from "../../../common/AssMgr";
 import { globalsOf } from "../../../common/GameGlobals";
 import type { PlatformUtils } from "../../../Platform/PlatformUtils";
 import { bee } from "./bee";
+import { HINT_PRICE } from "./hint_showGoldOrVideo";
+import { HintConfig } from "./hintConfig";
+import type { HintPoint } from "./PhysicalDrawLine_Dynamic";
 
 export const MODE_KEY = "model_saveDog";
 export const LEVEL_PREFIX = "saveDogLevel_";
@@ -20,6 +24,10 @@ export const COUNT_FROM = 10;
 /** seconds between two bees of one hive */
 export const BEE_INTERVAL = 0.25;
 const BACK_STEP = 5;
+/** the hand takes this long from one hint point to the next, and rests this long at the end */
+const HAND_STEP_S = 0.015;
+const HAND_REST_S = 0.5;
+const BLINK_S = 0.8;
 
 /** Controller of the save-the-panda scene: level, release of bees and panda, countdown and buttons. */
 export class savePanda extends Component {
@@ -166,8 +174,67 @@ export class savePanda extends Component {
     rt.tween(time).repeatForever(tick).start();
   }
 
-  /** Hint path of the level; drawn by the hint component when the level has one. */
-  hint(): void {}
+  /** The recorded winning stroke of the level being played, or null. */
+  hintPath(): readonly HintPoint[] | null {
+    const order = globalsOf(this.runtime).levelListData?.[MODE_KEY] as readonly number[] | undefined;
+    const k = order?.[this.level - 1];
+    return (k !== undefined && HintConfig[k - 1]) || null;
+  }
+
+  /** Draws the level's hint path, runs the hand along it and blinks it until the bees fly. */
+  hint(): void {
+    const rt = this.runtime;
+    const path = this.hintPath();
+    const drawingNode = this.node.getChildByName("hint_graphics");
+    const drawing = drawingNode?.getComponent(Graphics);
+    if (!path?.length || !drawingNode || !drawing) {
+      rt.log.warn(`熊猫关卡没有提示: ${this.level}`);
+      return;
+    }
+    const [first, ...rest] = path as [HintPoint, ...HintPoint[]];
+    drawing.moveTo(first.pos_x, first.pos_y);
+    for (const p of rest) drawing.lineTo(p.pos_x, p.pos_y);
+    drawing.stroke();
+    const hand = this.hand;
+    if (hand?.isValid) {
+      hand.active = true;
+      const round = rt.tween(hand);
+      for (const p of path) round.to(HAND_STEP_S, { position: { x: p.pos_x, y: p.pos_y } });
+      round.delay(HAND_REST_S);
+      rt.tween(hand).repeatForever(round).start();
+    }
+    const blink = () => {
+      drawingNode.active = !drawingNode.active;
+      if (!this.isEnabled) return;
+      drawingNode.active = false;
+      this.unschedule(blink);
+    };
+    this.schedule(blink, BLINK_S);
+  }
+
+  /** The hint button: coins while its price shows and the balance pays for it, else a rewarded video. */
+  private buyHint(): void {
+    const rt = this.runtime;
+    const g = globalsOf(rt);
+    const record = g.StorageInfo as SaveRecord | undefined;
+    const button = this.UI?.getChildByName("buttons")?.getChildByName("hint");
+    const video = button?.getChildByName("videoHint")?.active ?? false;
+    if (video || !record || !(record.sum_Money >= HINT_PRICE)) {
+      rt.log.log("视频提示");
+      const ad = g.adUtils as PlatformUtils | undefined;
+      if (ad) ad.executeShowVideo(() => this.hint());
+      else rt.log.warn("adUtils 未就绪");
+      return;
+    }
+    if (!this.hintPath()) {
+      rt.log.warn(`熊猫关卡没有提示: ${this.level}`);
+      return;
+    }
+    rt.log.log("金币提示");
+    record.sum_Money -= HINT_PRICE;
+    g.SaveStorageInfo?.();
+    this.hint();
+  }
 
   Touch_Callback(event: ClickEvent): void {
     const rt = this.runtime;
@@ -183,7 +250,7 @@ export class savePanda extends Component {
         rt.director.loadScene("Veskarrow");
         break;
       case "hint":
-        this.hint();
+        this.buyHint();
         break;
       case "guanqia":
         g.global?.LoadPrefabData("prefabs/UI/xuanGuan");

@@ -1,0 +1,287 @@
+import { describe, expect, it } from "vitest";
+import type { Node } from "../../src/engine/core/Node";
+import { RigidBody } from "../../src/engine/physics/RigidBody";
+import { Label } from "../../src/engine/widgets/Label";
+import { Sprite } from "../../src/engine/widgets/Sprite";
+import type { GM_xiGua_duoBianXing } from "../../src/game/model_xiGua/GM_xiGua_duoBianXing";
+import type { BootOptions, Game } from "../../src/testing/harness";
+import { bootToMain, effects, press, savedRecord, stored } from "./shell";
+
+const SCENE = "model_xiGua_luoBoDao";
+/** World point of a canvas x near the top of the box. */
+const at = (x: number) => ({ x: 360 + x, y: 1000 });
+/** Layer y of the box floor and of the lose line (the layer sits at canvas y 420). */
+const FLOOR_Y = -980;
+const LINE_Y = -160;
+
+function enter(options: BootOptions = {}): { g: Game; gm: GM_xiGua_duoBianXing } {
+  const g = bootToMain(options);
+  g.runtime.director.loadScene(SCENE);
+  g.runUntil(() => g.sceneName === SCENE, 1);
+  g.advance(0.2);
+  return { g, gm: g.globals.GameManage as GM_xiGua_duoBianXing };
+}
+
+const tierOf = (n: Node | null | undefined) => n?.vars.indexNum as number;
+const placed = (gm: GM_xiGua_duoBianXing) => [...(gm.ballCreateNode?.children ?? [])].filter((n) => n !== gm.ball);
+const text = (g: Game, path: string) => g.find(path)?.getComponent(Label)?.string;
+const bodyOf = (n: Node) => n.getComponent(RigidBody) as RigidBody;
+
+/** A placed piece of a tier, as a merge creates it. */
+function put(gm: GM_xiGua_duoBianXing, tier: number, x: number, y: number): Node {
+  const n = gm.onGetNewBall(tier - 1) as Node;
+  gm.ballCreateNode?.addChild(n);
+  n.vars.indexNum = tier;
+  n.setPosition(x, y);
+  n.vars.mainScript.init();
+  n.vars.mainScript.onCreatorEffects();
+  return n;
+}
+
+/** Holds a placed piece still where it is. */
+function pin(n: Node): Node {
+  const rb = bodyOf(n);
+  rb.gravityScale = 0;
+  rb.linearVelocity = { x: 0, y: 0 };
+  return n;
+}
+
+describe("polygon merge mode: aim and drop", () => {
+  it("enters with gravity (0, -640), one manager in both slots and a tier-1 piece held at the centre", () => {
+    const { g, gm } = enter();
+    expect(g.runtime.physics.gravity).toMatchObject({ x: 0, y: -640 });
+    expect(g.globals.UIManage).toBe(gm);
+    expect(tierOf(gm.ball)).toBe(1);
+    expect(gm.ball?.position).toMatchObject({ x: 0, y: 0 });
+    expect(bodyOf(gm.ball as Node).active).toBe(false);
+    expect(g.find("Canvas/propNode")?.active).toBe(false);
+    expect(text(g, "Canvas/scoreSum")).toBe("0");
+  });
+
+  it("aims clamped to ±320, drops where the finger lifts and holds the next piece 0.8 s later", () => {
+    const { g, gm } = enter();
+    const held = gm.ball as Node;
+    const t = g.touch(0).start(at(345));
+    expect(held.x).toBe(320);
+    t.move(at(-355));
+    expect(held.x).toBe(-320);
+    expect(g.find("Canvas/prognosisTrack")).toMatchObject({ x: -320, active: true });
+    t.end(at(100));
+    expect(held.x).toBe(100);
+    expect(gm.ball).toBeNull();
+    expect(bodyOf(held).active).toBe(true);
+    expect(bodyOf(held).linearVelocity.y).toBeCloseTo(-800);
+    expect(effects(g, "sendBall")).toBe(1);
+    g.touch(0).start(at(0)).end(at(0));
+    expect(effects(g, "sendBall")).toBe(1);
+    g.advance(0.7);
+    expect(gm.ball).toBeNull();
+    g.advance(0.15);
+    // creations 1 and 2 of the spawn table are tier 1
+    expect(tierOf(gm.ball)).toBe(1);
+    expect(gm.ballId_now).toBe(2);
+    expect(g.find("Canvas/propNode")?.active).toBe(true);
+  });
+});
+
+describe("polygon merge mode: merges", () => {
+  it("two equal pieces become one of the next tier where the older lies, keeping its number, and score it", () => {
+    const { g, gm } = enter();
+    const older = put(gm, 3, -38, FLOOR_Y + 45);
+    const newer = put(gm, 3, 38, FLOOR_Y + 45);
+    const id = older.vars.ballId;
+    g.advance(0.3);
+    expect(older.isValid).toBe(false);
+    expect(newer.isValid).toBe(false);
+    const [result] = placed(gm);
+    expect(placed(gm)).toHaveLength(1);
+    expect(tierOf(result)).toBe(4);
+    expect(result?.vars.ballId).toBe(id);
+    expect(Math.abs((result?.x ?? 0) + 38)).toBeLessThan(3);
+    expect(result?.width).toBeCloseTo(72 * 1.1 ** 3);
+    expect(gm.scoreSum).toBe(4);
+    expect(text(g, "Canvas/scoreSum")).toBe("4");
+    expect(effects(g, "heCheng")).toBe(1);
+    expect(gm.effectContainerNode?.getComponentsInChildren(Label).map((l) => l.string)).toContain("+4");
+  });
+
+  it("three merges in a streak pay their sum once more 1.5 s after the last, with the badge and the combo label", () => {
+    const { g, gm } = enter();
+    put(gm, 2, -270, FLOOR_Y + 40);
+    put(gm, 2, -210, FLOOR_Y + 40);
+    put(gm, 3, -38, FLOOR_Y + 45);
+    put(gm, 3, 38, FLOOR_Y + 45);
+    put(gm, 4, 160, FLOOR_Y + 50);
+    put(gm, 4, 240, FLOOR_Y + 50);
+    g.advance(0.4);
+    expect(placed(gm).map(tierOf).sort()).toEqual([3, 4, 5]);
+    expect(gm.scoreSum).toBe(3 + 4 + 5);
+    expect(gm.doubleHitNum).toBe(3);
+    expect(gm.effectContainerNode?.getChildByName("doubleHit")).not.toBeNull();
+    g.advance(1);
+    expect(gm.scoreSum).toBe(12);
+    g.advance(0.5);
+    expect(gm.scoreSum).toBe(24);
+    expect(g.find("Canvas/doubleHitScore")?.active).toBe(true);
+    expect(text(g, "Canvas/doubleHitScore")).toBe("/24");
+    expect(gm.doubleHitScore).toBe(12);
+  });
+
+  it("two tier-10 pieces form tier 11 under the celebration window, which its button closes", () => {
+    const { g, gm } = enter();
+    put(gm, 10, 0, FLOOR_Y + 100);
+    put(gm, 10, 0, FLOOR_Y + 300);
+    g.advance(1);
+    expect(placed(gm).map(tierOf)).toEqual([11]);
+    const win = g.find("Canvas/resultShowWindow") as Node;
+    expect(win.zIndex).toBe(999);
+    expect(g.find("Canvas/resultShowWindow/contentNode/icon")?.getComponent(Sprite)?.spriteFrame?.path).toBe(
+      "model_xiGua/images/luoBoDao/luobodao_11",
+    );
+    expect(effects(g, "showResult")).toBe(1);
+    press(g.find("Canvas/resultShowWindow/btnClick"));
+    expect(win.isValid).toBe(false);
+  });
+
+  it("a dropped universal piece turns the piece it touches into the next tier and vanishes", () => {
+    const { g, gm } = enter();
+    const seven = put(gm, 7, 0, FLOOR_Y + 70);
+    const count = gm.ballId_now;
+    gm.onSpecialBallProp();
+    const universal = gm.ball as Node;
+    expect(tierOf(universal)).toBe(-1);
+    expect(gm.ballId_now).toBe(count);
+    g.advance(0.3);
+    g.touch(0).start(at(0)).end(at(0));
+    g.runUntil(() => !seven.isValid, 2);
+    g.advance(0.3);
+    expect(universal.isValid).toBe(false);
+    expect(placed(gm).map(tierOf)).toEqual([8]);
+    expect(gm.scoreSum).toBe(8);
+  });
+});
+
+describe("polygon merge mode: the lose line", () => {
+  it("ignores a piece crossing it fast; a resting piece when the next piece is held ends the game", () => {
+    const { g, gm } = enter({ storage: savedRecord((r) => (r.sum_Money = 100)) });
+    const fast = put(gm, 1, 200, LINE_Y + 40);
+    g.advance(0.1);
+    bodyOf(fast).linearVelocity = { x: 0, y: -900 };
+    g.advance(0.2);
+    expect(fast.y).toBeLessThan(LINE_Y - 60);
+    expect(gm.isGameOver).toBe(false);
+
+    g.touch(0).start(at(-250)).end(at(-250));
+    pin(put(gm, 2, 0, LINE_Y));
+    g.advance(0.5);
+    expect(gm.isGameOver).toBe(false);
+    gm.scoreSum = 37;
+    g.advance(0.4);
+    expect(gm.isGameOver).toBe(true);
+    const held = gm.ball as Node;
+    g.touch(0).start(at(200)).end(at(200));
+    expect(held.x).toBe(0);
+    expect(bodyOf(held).active).toBe(false);
+    g.advance(1.1);
+    expect(g.find("Canvas/loseWindow_xiGua")).not.toBeNull();
+    expect(stored(g)[SCENE]).toBe(37);
+    expect(stored(g).sum_Money).toBe(300);
+    expect(text(g, "Canvas/loseWindow_xiGua/frame/maxScore")).toBe("37");
+    expect(text(g, "Canvas/loseWindow_xiGua/frame/jinbidui/jb_label")).toBe("X200");
+  });
+
+  it.each([
+    ["no best yet", undefined, 37, 37],
+    ["a higher best", 50, 37, 50],
+    ["a lower best", 20, 37, 37],
+  ])("the lose window with %s keeps the best score under the scene name", (_name, best, score, shown) => {
+    const { g, gm } = enter({ storage: savedRecord((r) => best !== undefined && (r[SCENE] = best)) });
+    gm.scoreSum = score;
+    gm.onContactDieLine(put(gm, 1, 0, FLOOR_Y + 30));
+    g.advance(1.1);
+    expect(stored(g)[SCENE]).toBe(shown);
+    expect(text(g, "Canvas/loseWindow_xiGua/frame/maxScore")).toBe(String(shown));
+  });
+});
+
+describe("polygon merge mode: the lose window", () => {
+  it("doubles the reward once, only after a successful video; home leads to Main", () => {
+    const { g, gm } = enter({ bridge: "android", storage: savedRecord((r) => (r.sum_Money = 0)) });
+    gm.onGameLose();
+    g.advance(1.1);
+    const double = g.find("Canvas/loseWindow_xiGua/frame/button/btn_shuangBei") as Node;
+    press(double);
+    g.reply("playADFailed");
+    g.frames(2);
+    expect(stored(g).sum_Money).toBe(200);
+    press(double);
+    g.reply("playADSuccess");
+    g.frames(2);
+    expect(stored(g).sum_Money).toBe(400);
+    expect(text(g, "Canvas/loseWindow_xiGua/frame/jinbidui/jb_label")).toBe("X400");
+    expect(double.active).toBe(false);
+    press(g.find("Canvas/loseWindow_xiGua/frame/button/btn_home"));
+    g.frames(2);
+    expect(g.sceneName).toBe("Main");
+  });
+});
+
+describe("polygon merge mode: props", () => {
+  it("a video prop is granted only after a successful video; a coin prop needs 200 coins", () => {
+    const { g, gm } = enter({ bridge: "android", storage: savedRecord((r) => (r.sum_Money = 250)) });
+    const button = (name: string) =>
+      g.find(`Canvas/propNode/video/${name}`) ?? (g.find(`Canvas/propNode/coin/${name}`) as Node);
+    press(button("btn_prop_eliminate"));
+    g.reply("playADFailed");
+    g.frames(2);
+    expect(gm.isProp_Eliminate).toBe(false);
+    press(button("btn_prop_eliminate"));
+    g.reply("playADSuccess");
+    g.frames(2);
+    expect(gm.isProp_Eliminate).toBe(true);
+
+    press(button("btn_prop_powerful_coin"));
+    expect(tierOf(gm.ball)).toBe(-1);
+    expect(stored(g).sum_Money).toBe(50);
+    press(button("btn_prop_powerful_coin"));
+    expect(stored(g).sum_Money).toBe(50);
+  });
+
+  it("the armed eliminate prop blocks drops until a placed piece is tapped, which scores its tier and goes", () => {
+    const { g, gm } = enter();
+    const piece = pin(put(gm, 5, 150, FLOOR_Y + 100));
+    g.advance(0.2);
+    gm.isProp_Eliminate = true;
+    const held = gm.ball as Node;
+    g.touch(0).start(at(-200)).end(at(-200));
+    expect(held.x).toBe(0);
+    expect(bodyOf(held).active).toBe(false);
+    g.frames(1);
+    expect(g.find("Canvas/hand_xiaoChu")?.active).toBe(true);
+    g.tap(piece);
+    g.advance(0.25);
+    expect(piece.isValid).toBe(false);
+    expect(gm.isProp_Eliminate).toBe(false);
+    expect(gm.scoreSum).toBe(5);
+    expect(effects(g, "xiaoChu")).toBe(1);
+    g.touch(0).start(at(-200)).end(at(-200));
+    expect(bodyOf(held).active).toBe(true);
+  });
+
+  it("every configured number of touch ends offers a prop for a video, which the offer grants", () => {
+    const { g, gm } = enter();
+    g.globals.ServerConfig.dianjipingmu = 2;
+    g.runtime.random.script([0.9]);
+    g.touch(0).start(at(0)).end(at(0));
+    g.frames(2);
+    expect(g.find("Canvas/propPushWindow")).toBeNull();
+    g.touch(0).start(at(0)).end(at(0));
+    g.frames(2);
+    const offer = g.find("Canvas/propPushWindow") as Node;
+    expect(offer.getChildByName("panel")?.getChildByName("btn_prop_eliminate")?.active).toBe(true);
+    expect(offer.getChildByName("panel")?.getChildByName("btn_prop_powerful")?.active).toBe(false);
+    press(g.find("Canvas/propPushWindow/panel/button/yesButton"));
+    expect(gm.isProp_Eliminate).toBe(true);
+    expect(offer.active).toBe(false);
+  });
+});
