@@ -77,7 +77,7 @@ describe("shared level select", () => {
 });
 
 describe("toilet level select", () => {
-  it("sets the level to the frontier, marks the levels and stays when its scene is not shipped", () => {
+  it("sets the level to the frontier, marks the levels and loads the toilet scene for an open level", () => {
     const g = bootToModeList({
       storage: savedRecord((r) => ((r.Modules.model_shangCeSuo as { now_Leve: number }).now_Leve = 6)),
       assets: {
@@ -103,7 +103,7 @@ describe("toilet level select", () => {
     press(items[2] ?? null);
     g.frames(2);
     expect(g.globals.nowChooseLevel).toBe(3);
-    expect(g.sceneName).toBe("SelectModule");
+    expect(g.sceneName).toBe("model_ceSuo_huaXian");
   });
 });
 

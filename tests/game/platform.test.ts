@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { bundledFiles } from "../../src/engine/assets/bundled";
 import { Runtime } from "../../src/engine/Runtime";
+import { oppo as oppoAdaptor } from "../../src/game/Platform/_oppo";
 import { tencent } from "../../src/game/Platform/_tencent";
 import {
   type Celue,
@@ -223,13 +224,16 @@ describe("initialize", () => {
     expect(TDinit).toHaveBeenCalledTimes(times);
   });
 
-  it("creates the target's adaptor; an unbuilt one leaves the slot as it was", () => {
+  it("creates the target's adaptor; a target without one keeps none", () => {
     const qq = setup({ target: "QQ" });
     qq.ad.initialize();
     expect(qq.ad.platform).toBeInstanceOf(tencent);
     const oppo = setup({ target: "OPPO" });
     oppo.ad.initialize();
-    expect(oppo.ad.platform).toBeNull();
+    expect(oppo.ad.platform).toBeInstanceOf(oppoAdaptor);
+    const apk = setup({ target: "APK_华为" });
+    apk.ad.initialize();
+    expect(apk.ad.platform).toBeNull();
   });
 
   it.each<[PlatformName, number]>([

@@ -170,7 +170,7 @@ describe("targets and adaptors", () => {
     const names = PlatformTargets.map((t) => t.adaptor).filter((n): n is string => n !== null);
     expect(Object.keys(adaptorFactories).sort()).toEqual([...new Set(names)].sort());
     const built = Object.entries(adaptorFactories).filter(([, cls]) => cls !== undefined);
-    expect(built.map(([n]) => n).sort()).toEqual(["baidu", "bytedance", "meizu", "quick", "tencent", "uc", "youjia"]);
+    expect(built.map(([n]) => n).sort()).toEqual([...new Set(names)].sort());
   });
 
   it("头条 gets its adaptor and its block's configuration", () => {
