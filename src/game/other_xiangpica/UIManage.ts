@@ -7,12 +7,18 @@ import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
+import { dotExportText } from "./douDouManage";
 import type { Global } from "./Global";
 import { prefabNumberOf } from "./levelData";
 
 const TITLED_MODES: ReadonlySet<string> = new Set(["model_xiangPiCa", "model_huaXian"]);
 /** `Step` 游戏内返回按钮 */
 const STEP_IN_GAME_BACK = 5;
+const NEW_DOT_AT = { x: 300, y: 400 };
+
+interface TextClipboard {
+  writeText(text: string): unknown;
+}
 const FREE_HINT_DELAY_S = 1;
 export const HINT_PRICE = 200;
 
@@ -111,6 +117,12 @@ export class UIManage extends Component {
         if (g.adUtils) g.adUtils.executeContinue(STEP_IN_GAME_BACK, () => this.onReturnStartScene());
         else this.onReturnStartScene();
         break;
+      case "Button_chuangJian":
+        this.newEditorDot();
+        break;
+      case "Button_daoChu":
+        this.exportDots();
+        break;
       default:
         rt.log.log(`点击了其他按钮:${String(name)}`);
     }
@@ -182,6 +194,49 @@ export class UIManage extends Component {
     });
     rt.audio.stopAllEffects();
     globalsOf(rt).UIManage = null;
+  }
+
+  private dotList(): Node | null {
+    const manager = globalsOf(this.runtime).douDouManage as { isValid?: boolean; listNode?: Node | null } | undefined;
+    return manager?.isValid && manager.listNode?.isValid ? manager.listNode : null;
+  }
+
+  /** The dot editor: a new editor dot in the dot list. */
+  private newEditorDot(): void {
+    const list = this.dotList();
+    if (!list || !this.douNode) return;
+    const dot = this.runtime.instantiate(this.douNode);
+    dot.active = true;
+    list.addChild(dot);
+    dot.setPosition(NEW_DOT_AT.x, NEW_DOT_AT.y);
+  }
+
+  /** The dot editor: the level's dot positions as text, logged and copied. */
+  private exportDots(): void {
+    const list = this.dotList();
+    if (!list) return;
+    const text = dotExportText(this.context()?.click_leve, list.children);
+    this.runtime.log.log(`导出数据:\n${text}`);
+    this.webCopyString(text);
+  }
+
+  /** Copies a text through the host's clipboard; whether the copy was handed over. */
+  webCopyString(text: string): boolean {
+    const rt = this.runtime;
+    const nav = (globalThis as { navigator?: { clipboard?: TextClipboard } }).navigator;
+    const board = (rt.hostGlobals.clipboard as TextClipboard | undefined) ?? nav?.clipboard;
+    if (typeof board?.writeText !== "function") {
+      rt.log.warn("剪贴板不可用");
+      return false;
+    }
+    try {
+      const done = board.writeText(String(text)) as PromiseLike<unknown> | undefined;
+      done?.then?.(undefined, () => rt.log.warn("复制失败"));
+      return true;
+    } catch {
+      rt.log.warn("复制失败");
+      return false;
+    }
   }
 
   onRefreshUI(): void {}

@@ -1,0 +1,232 @@
+import { describe, expect, it, vi } from "vitest";
+import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
+import type { Prefab, SpriteFrame } from "../../src/engine/assets/Asset";
+import type { Node } from "../../src/engine/core/Node";
+import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
+import { RigidBody } from "../../src/engine/physics/RigidBody";
+import { Label } from "../../src/engine/widgets/Label";
+import { Sprite } from "../../src/engine/widgets/Sprite";
+import type { GameManage_2 } from "../../src/game/model_xiGua/GameManage_2";
+import type { MeteorScript } from "../../src/game/model_xiGua/MeteorScript";
+import type { UIManage_2 } from "../../src/game/model_xiGua/UIManage_2";
+import type { BootOptions, Game } from "../../src/testing/harness";
+import { bootToMain, effects, press, savedRecord, stored } from "./shell";
+
+const SCENE = "GameModle1";
+const at = (x: number) => ({ x: 360 + x, y: 1000 });
+/** Layer y of the box floor and of the lose line (the layer sits at canvas y 420). */
+const FLOOR_Y = -980;
+const LINE_Y = -160;
+
+function enter(options: BootOptions = {}): { g: Game; gm: GameManage_2; ui: UIManage_2 } {
+  const g = bootToMain(options);
+  g.runtime.director.loadScene(SCENE);
+  g.runUntil(() => g.sceneName === SCENE, 1);
+  g.advance(0.2);
+  return { g, gm: g.globals.GameManage as GameManage_2, ui: g.globals.UIManage as UIManage_2 };
+}
+
+const tierOf = (n: Node | null | undefined) => n?.vars.indexNum as number;
+const frameOf = (n: Node) => n.getChildByName("ballImg")?.getComponent(Sprite)?.spriteFrame as SpriteFrame;
+const text = (g: Game, path: string) => g.find(path)?.getComponent(Label)?.string;
+
+/** A placed tier piece, held still. */
+function put(g: Game, gm: GameManage_2, tier: number, x: number, y: number): Node {
+  const n = g.runtime.instantiate(gm.prefabBall as Prefab);
+  gm.ballCreateNode?.addChild(n);
+  n.vars.indexNum = tier;
+  n.vars.ballId = 100 + gm.ballCreateNode!.childrenCount;
+  n.setPosition(x, y);
+  n.vars.mainScript.init();
+  n.vars.mainScript.onCreatorEffects();
+  const rb = n.getComponent(RigidBody) as RigidBody;
+  rb.gravityScale = 0;
+  rb.linearVelocity = { x: 0, y: 0 };
+  return n;
+}
+
+describe("classic merge: drop", () => {
+  it("drops at 500 px/s where the finger lifts; the first seven held pieces follow the spawn table", () => {
+    const { g, gm } = enter();
+    expect(g.globals.UIManage).not.toBe(gm);
+    const first = gm.ball as Node;
+    expect(first.name).toBe("ball_common");
+    expect(frameOf(first)).toBe(gm.fruitsFrames[0]);
+    expect(first.width).toBe(gm.fruitsFrames[0]?.width);
+    const t = g.touch(0).start(at(345));
+    expect(first.x).toBe(320);
+    t.end(at(-150));
+    expect(first.x).toBe(-150);
+    expect(first.getComponent(RigidBody)?.linearVelocity.y).toBeCloseTo(-500);
+    expect(effects(g, "sendBall")).toBe(1);
+    const tiers = [tierOf(first)];
+    for (let i = 0; i < 6; i++) {
+      g.advance(0.85);
+      tiers.push(tierOf(gm.ball));
+      const x = -300 + 100 * i;
+      g.touch(0).start(at(x)).end(at(x));
+    }
+    expect(tiers).toEqual(g.globals.global.ballCreator_model1);
+    expect(gm.ballId_now).toBe(7);
+  });
+});
+
+describe("classic merge: merges", () => {
+  it("the older piece takes the next tier in place with its score; the younger returns reset as a held piece", () => {
+    const { g, gm, ui } = enter();
+    const older = put(g, gm, 3, -60, FLOOR_Y + 45);
+    const younger = put(g, gm, 3, 20, FLOOR_Y + 45);
+    const id = older.vars.ballId;
+    g.advance(0.4);
+    expect(older.isValid).toBe(true);
+    expect(tierOf(older)).toBe(4);
+    expect(older.vars.ballId).toBe(id);
+    expect(frameOf(older)).toBe(gm.fruitsFrames[3]);
+    expect(younger.parent).toBeNull();
+    expect(ui.scoreSum).toBe(4);
+    expect(effects(g, "heCheng")).toBe(1);
+    g.advance(0.3);
+    expect(text(g, "Canvas/scoreSum")).toBe("4");
+
+    // the held piece goes down, the pooled one comes back as the next held piece
+    g.touch(0).start(at(250)).end(at(250));
+    g.advance(0.85);
+    expect(gm.ball).toBe(younger);
+    expect(younger.getComponent(PhysicsCollider)?.sensor).toBe(false);
+    expect(younger.getComponent(RigidBody)?.active).toBe(false);
+    expect(frameOf(younger)).toBe(gm.fruitsFrames[tierOf(younger) - 1]);
+  });
+
+  it("a tier past the frame list shows the last frame", () => {
+    const { g, gm } = enter();
+    const n = put(g, gm, gm.fruitsFrames.length + 2, 0, FLOOR_Y + 200);
+    expect(frameOf(n)).toBe(gm.fruitsFrames.at(-1));
+  });
+
+  it("a piece resting across the lose line ends the game and opens the lose window 1 s later", () => {
+    const { g, gm } = enter();
+    put(g, gm, 2, 0, LINE_Y);
+    g.frames(3);
+    expect(gm.isGameOver).toBe(true);
+    g.advance(1.1);
+    expect(g.find("Canvas/loseWindow_xiGua")).toBeTruthy();
+  });
+});
+
+describe("classic merge: coin props", () => {
+  it("opens the coin shop when coinNum is short; otherwise spends 200 and pools the held piece", () => {
+    const { g, gm } = enter();
+    const held = gm.ball as Node;
+    press(g.find("Canvas/propNode/coin/btn_prop_powerful_coin"));
+    g.frames(3);
+    expect(g.find("BuyMoney")).toBeTruthy();
+    expect(gm.ball).toBe(held);
+    g.globals.StorageInfo.coinNum = 250;
+    press(g.find("Canvas/propNode/coin/btn_prop_powerful_coin"));
+    expect(tierOf(gm.ball)).toBe(-1);
+    expect(held.parent).toBeNull();
+    expect(held.isValid).toBe(true);
+    expect(stored(g).coinNum).toBe(50);
+  });
+});
+
+describe("classic merge: end window", () => {
+  function openWin(g: Game, ui: UIManage_2, score: number): Node {
+    ui.scoreSum = score;
+    let win: Node | null = null;
+    g.runtime.loader.load<Prefab>("model_xiGua/prefabs/classic/gameWin", "Prefab", (_e, p) => {
+      win = g.runtime.instantiate(p as Prefab);
+      g.find("Canvas")?.addChild(win);
+    });
+    g.frames(2);
+    return win as unknown as Node;
+  }
+
+  it("stores the first score as the best, pays 30 coins and doubles them once after a video, then replays", () => {
+    const { g, ui } = enter({ bridge: "android" });
+    const win = openWin(g, ui, 37);
+    expect(text(g, "Canvas/gameWin/nowScore")).toBe("37");
+    expect(text(g, "Canvas/gameWin/maxScore")).toBe("37");
+    expect(stored(g).coinNum).toBe(30);
+    expect(stored(g).maxScore_GameModle1).toBe(37);
+    expect(effects(g, "gameWin")).toBe(1);
+    const double = win.getChildByName("btn_shuangBei");
+    press(double);
+    g.reply("playADFailed");
+    g.frames(2);
+    expect(stored(g).coinNum).toBe(30);
+    const scene = g.runtime.getScene();
+    press(double);
+    g.reply("playADSuccess");
+    g.frames(3);
+    expect(stored(g).coinNum).toBe(60);
+    expect(g.runtime.getScene()).not.toBe(scene);
+    expect(g.sceneName).toBe(SCENE);
+  });
+
+  it("keeps a higher stored best", () => {
+    const { g, ui } = enter({ storage: savedRecord((r) => (r.maxScore_GameModle1 = 90)) });
+    openWin(g, ui, 12);
+    expect(text(g, "Canvas/gameWin/nowScore")).toBe("12");
+    expect(text(g, "Canvas/gameWin/maxScore")).toBe("90");
+  });
+});
+
+describe("classic merge: meteor", () => {
+  it("with r = 0 each meteor lands at once in 0.4 s, raises its piece one tier and returns to the pool; 8 at most", () => {
+    const { g, gm } = enter();
+    gm.ball?.destroy();
+    gm.ball = null;
+    g.frames(1);
+    const pieces: Node[] = [];
+    for (let i = 0; i < 9; i++) pieces.push(put(g, gm, i + 1, -200 + 200 * (i % 3), -850 + 200 * Math.floor(i / 3)));
+    g.advance(0.3);
+    vi.spyOn(g.runtime.random, "random").mockReturnValue(0);
+    gm.onMeteorEffect();
+    const meteors = gm.ballCreateNode!.children.filter((n) => n.name === "meteor");
+    expect(meteors).toHaveLength(8);
+    const left = meteors.find((m) => (m.getComponent("MeteorScript") as MeteorScript).target?.x === -200) as Node;
+    expect(left.angle).toBeGreaterThan(180);
+    expect(left.scale).toBeCloseTo(0.2);
+    g.advance(0.35);
+    expect(pieces.map(tierOf)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    g.advance(0.1);
+    expect(pieces.map(tierOf)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 9]);
+    expect(meteors.every((m) => m.parent === null)).toBe(true);
+    expect(gm.meteorRainPool?.size()).toBe(8);
+  });
+
+  it("a meteor whose piece has left the box only returns to the pool", () => {
+    const { g, gm } = enter();
+    const piece = put(g, gm, 2, 0, FLOOR_Y + 40);
+    vi.spyOn(g.runtime.random, "random").mockReturnValue(0);
+    const m = g.runtime.instantiate(gm.prefabMeteor as Prefab);
+    gm.ballCreateNode?.addChild(m);
+    const script = m.getComponent("MeteorScript") as MeteorScript;
+    script._gameManage = gm;
+    script.init(piece);
+    gm.ballPools?.put(piece);
+    g.advance(0.5);
+    expect(tierOf(piece)).toBe(2);
+    expect(gm.meteorRainPool?.size()).toBe(1);
+  });
+});
+
+describe("title logo", () => {
+  it("grows, holds, swells and bursts in the order texiao_4, texiao_5, texiao_0", () => {
+    const play = vi.spyOn(ArmatureDisplay.prototype, "playAnimation");
+    const { g } = enter();
+    const logo = g.find("Canvas/logo/xigua") as Node;
+    g.advance(0.2);
+    expect(logo.scale).toBeLessThan(1);
+    g.advance(2.6);
+    expect(logo.scale).toBeCloseTo(1);
+    expect(g.find("Canvas/logo/texiao_ske")?.active).toBe(false);
+    g.advance(0.9);
+    expect(g.find("Canvas/logo/texiao_ske")?.active).toBe(true);
+    g.advance(4.9 * 2);
+    const names = play.mock.calls.map((c) => c[0]).filter((n) => String(n).startsWith("texiao_"));
+    expect(names.slice(-3)).toEqual(["texiao_4", "texiao_5", "texiao_0"]);
+    play.mockRestore();
+  });
+});

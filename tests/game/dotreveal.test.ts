@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import type { Node } from "../../src/engine/index";
+import "../../src/game/index";
+import type { UIManage } from "../../src/game/other_xiangpica/UIManage";
+import { bootGame, type Game } from "../../src/testing/harness";
+
+const DOTS = [
+  { x: -200, y: 0 },
+  { x: 0, y: 0 },
+  { x: 200, y: 0 },
+];
+/** world point of a list-frame point: the board sits at the canvas centre */
+const at = (p: { x: number; y: number }) => ({ x: 360 + p.x, y: 640 + p.y });
+
+function boot(level: number, table: Record<number, unknown> | null, clipboard?: string[]) {
+  const g = bootGame({
+    hostGlobals: clipboard ? { clipboard: { writeText: (t: string) => clipboard.push(t) } } : {},
+    scene: {
+      name: "T",
+      data: {
+        children: [
+          {
+            name: "Canvas",
+            x: 360,
+            y: 640,
+            width: 720,
+            height: 1280,
+            children: [
+              { id: "tools", name: "tools", children: [{ name: "xiaoshou1", active: false }] },
+              { id: "content", name: "content" },
+              { id: "tpl", name: "item", active: false, width: 40, height: 40, components: [{ type: "douDouItem" }] },
+              {
+                id: "dian",
+                name: "dian",
+                active: false,
+                width: 40,
+                height: 40,
+                components: [{ type: "douDou_bianJi" }],
+              },
+              { id: "zone", name: "xiaoChu", x: -300, y: -500, width: 100, height: 100 },
+              {
+                name: "ui",
+                components: [{ type: "UIManage", props: { douNode: { $node: "dian" }, xiaoChu: { $node: "zone" } } }],
+              },
+              {
+                name: "board",
+                active: false,
+                width: 720,
+                height: 1280,
+                children: [
+                  { id: "list", name: "list" },
+                  { name: "mgr", components: [{ type: "douDouManage", props: { listNode: { $node: "list" } } }] },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    },
+  });
+  const wins: number[] = [];
+  g.globals.GameManage = {
+    item_douDou: g.find("Canvas/item"),
+    toolContainer: g.find("Canvas/tools"),
+    contentNode: g.find("Canvas/content"),
+    onGameWin: () => wins.push(g.now()),
+  };
+  g.globals.Global = { module_name: "model_jieYa", click_leve: level };
+  g.globals.pinTuDotPosList = table ?? undefined;
+  (g.find("Canvas/board") as Node).active = true;
+  g.frames(1);
+  const dots = () => g.find("Canvas/board/list")?.children ?? [];
+  const hand = () => g.find("Canvas/content")?.children[0] ?? null;
+  return { g, wins, dots, hand };
+}
+
+describe("dot reveal", () => {
+  it("shows touched and swiped dots once and wins 0.6 s after the last", () => {
+    // displayed level 1 plays prefab 2
+    const { g, wins, dots } = boot(1, { 2: DOTS });
+    expect(dots().map((d) => [d.x, d.y, d.opacity])).toEqual(DOTS.map((p) => [p.x, p.y, 0]));
+    g.touch(1)
+      .start(at({ x: 5, y: 5 }))
+      .end();
+    expect(dots().map((d) => d.opacity)).toEqual([0, 255, 0]);
+    const t = g.touch(2).start(at({ x: -300, y: 100 }));
+    for (let x = -300; x <= 300; x += 30) t.move(at({ x, y: 15 }));
+    t.end();
+    expect(dots().map((d) => d.opacity)).toEqual([255, 255, 255]);
+    const done = g.now();
+    g.touch(3)
+      .start(at({ x: 0, y: 0 }))
+      .end();
+    g.advance(0.5);
+    expect(wins).toHaveLength(0);
+    g.advance(0.2);
+    expect(wins).toHaveLength(1);
+    expect(wins[0] as number).toBeGreaterThanOrEqual(done + 550);
+    g.advance(1);
+    expect(wins).toHaveLength(1);
+  });
+
+  it("a swipe that passes farther than half a dot's width switches nothing", () => {
+    const { g, dots } = boot(2, { 33: DOTS });
+    const t = g.touch(1).start(at({ x: -300, y: 25 }));
+    for (let x = -300; x <= 300; x += 30) t.move(at({ x, y: 25 }));
+    t.end();
+    expect(dots().map((d) => d.opacity)).toEqual([0, 0, 0]);
+  });
+
+  it("guides with the hand to the first hidden dot, hiding it on touch", () => {
+    const { g, hand, dots } = boot(1, { 2: DOTS });
+    g.advance(0.3);
+    expect(hand()?.active).toBe(true);
+    expect([hand()?.x, hand()?.y]).toEqual([-200, 0]);
+    g.touch(1)
+      .start(at(DOTS[0] as { x: number; y: number }))
+      .end();
+    expect(hand()?.active).toBe(false);
+    g.advance(2.5);
+    expect(hand()?.active).toBe(false);
+    g.advance(0.6);
+    expect([hand()?.active, hand()?.x]).toEqual([true, 0]);
+    expect(dots()[0]?.opacity).toBe(255);
+  });
+
+  it("a level without dot data shows no dots, no hand and never wins", () => {
+    const { g, wins, dots, hand } = boot(1, null);
+    g.touch(1)
+      .start(at({ x: 0, y: 0 }))
+      .end();
+    g.advance(5);
+    expect(dots()).toHaveLength(0);
+    expect(hand()).toBeNull();
+    expect(wins).toHaveLength(0);
+    expect(g.logs.some((l) => l.text.includes("没有点位数据"))).toBe(true);
+  });
+});
+
+describe("dot editor", () => {
+  const press = (g: Game, name: string) => {
+    const ui = g.find("Canvas/ui")?.getComponent("UIManage") as UIManage;
+    ui.onButtonClick({ type: "click", target: { name } as Node, currentTarget: { name } as Node });
+  };
+
+  it("creates dots, exports their positions and copies the text", () => {
+    const copied: string[] = [];
+    const { g, dots } = boot(7, { 5: [] }, copied);
+    press(g, "Button_daoChu");
+    expect(copied).toEqual(['"7":[],']);
+    press(g, "Button_chuangJian");
+    press(g, "Button_chuangJian");
+    expect(dots().map((d) => [d.name, d.x, d.y])).toEqual([
+      ["dian", 300, 400],
+      ["dian", 300, 400],
+    ]);
+    g.drag(at({ x: 300, y: 400 }), at({ x: 250, y: 380 }), 4);
+    press(g, "Button_daoChu");
+    expect(JSON.parse(`{${(copied[1] as string).slice(0, -1)}}`)).toEqual({
+      // child order; the drag took the top dot, the one made last
+      7: [
+        { x: 300, y: 400 },
+        { x: 250, y: 380 },
+      ],
+    });
+    expect(g.logs.some((l) => l.text === `导出数据:\n${copied[1]}`)).toBe(true);
+  });
+
+  it("drops a dragged dot on the delete zone", () => {
+    const { g, dots } = boot(7, { 5: [] });
+    press(g, "Button_chuangJian");
+    g.drag(at({ x: 300, y: 400 }), { x: 60, y: 140 }, 6);
+    expect(dots()).toHaveLength(0);
+  });
+
+  it("without a clipboard the copy reports failure; without a manager the buttons do nothing", () => {
+    const { g, dots } = boot(7, { 5: [] });
+    const ui = g.find("Canvas/ui")?.getComponent("UIManage") as UIManage;
+    expect(ui.webCopyString("x")).toBe(false);
+    (g.find("Canvas/board/mgr") as Node).destroy();
+    press(g, "Button_chuangJian");
+    press(g, "Button_daoChu");
+    expect(dots()).toHaveLength(0);
+    expect(g.logs.some((l) => l.text.startsWith("导出数据"))).toBe(false);
+  });
+});

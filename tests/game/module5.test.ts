@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { type ArmatureDisplay, EventObject } from "../../src/engine/animation/ArmatureDisplay";
+import type { Node } from "../../src/engine/core/Node";
+import type { Game } from "../../src/testing/harness";
+import { BAR_Y, barX, LEVELS, targetAt } from "../../tools/gen-module5";
+import { bootHost } from "./gameplayBoot";
+import { effects } from "./shell";
+
+const CANVAS = { x: 360, y: 640 };
+/** The prop trails the finger by half the preview (120 by 120): this puts its centre on a point. */
+const GRIP = { x: 60, y: -60 };
+
+interface Played {
+  g: Game;
+  n: number;
+  arm: ArmatureDisplay;
+  /** animations started after the level loaded */
+  started: string[];
+  wins: () => number;
+  module: { now_Leve: number };
+}
+
+function play(n: number): Played {
+  const { g, save } = bootHost({
+    mode: "module_5",
+    level: n,
+    save: (s) => {
+      s.Modules.module_5 = { now_Leve: n, sum_Leve: 42, isSuo: false };
+    },
+  });
+  const root = g.find(`Canvas/LevelContent/level-${n}`);
+  if (!root) throw new Error(`level-${n} not built`);
+  const arm = root.getComponentInChildren<ArmatureDisplay>("ArmatureDisplay") as ArmatureDisplay;
+  const started: string[] = [];
+  arm.on(EventObject.START, (e) => started.push(e.name));
+  let wins = 0;
+  const sel = g.globals.gloab as { create_victory: () => void };
+  const open = sel.create_victory.bind(sel);
+  sel.create_victory = () => {
+    wins++;
+    open();
+  };
+  return { g, n, arm, started, wins: () => wins, module: save.Modules.module_5 as { now_Leve: number } };
+}
+
+/** Drags the prop of bar position `from` onto the target at position `to` (positions as generated). */
+function drop(p: Played, from: number, to: number): void {
+  const count = (LEVELS[p.n]?.props ?? []).length;
+  const start = { x: CANVAS.x + barX(from, count), y: CANVAS.y + BAR_Y };
+  const [tx, ty] = targetAt(to, count);
+  p.g.drag(start, { x: CANVAS.x + tx + GRIP.x, y: CANVAS.y + ty + GRIP.y });
+  p.g.frames(1);
+}
+
+const bar = (p: Played): readonly Node[] => (p.g.find(`Canvas/LevelContent/level-${p.n}/${p.n}/down`) as Node).children;
+const slotShows = (p: Played, part: string) => p.arm.getSlot(`${p.n}_${part}`)?.displayIndex;
+
+function expectVictory(p: Played): void {
+  p.g.runUntil(() => p.g.findAll("victory").length > 0, 3);
+  expect(p.g.findAll("victory")).toHaveLength(1);
+  expect(p.wins()).toBe(1);
+  expect(p.module.now_Leve).toBe(p.n + 1);
+}
+
+describe("module_5 prop scripts", () => {
+  it("a wrong drop returns the prop to its slot and changes nothing", () => {
+    const p = play(19);
+    const first = bar(p)[0]?.children[0] as Node;
+    const clicks = effects(p.g, "audio_btn");
+    drop(p, 0, 1);
+    expect(effects(p.g, "audio_btn")).toBe(clicks + 1);
+    expect(bar(p)).toHaveLength(3);
+    expect([first.x, first.y, first.opacity]).toEqual([0, 0, 255]);
+    expect(slotShows(p, "hongbaoshi")).toBe(-1);
+    expect(p.g.logs.some((l) => l.text === "换衣服")).toBe(false);
+  });
+
+  it("dress-up level 19: each placed prop shows its slot, the finish chain opens the victory", () => {
+    const p = play(19);
+    expect(["hongbaoshi", "lanbaoshi", "lvbaoshi"].map((s) => slotShows(p, s))).toEqual([-1, -1, -1]);
+    drop(p, 0, 0);
+    expect(bar(p)).toHaveLength(2);
+    expect(["hongbaoshi", "lanbaoshi", "lvbaoshi"].map((s) => slotShows(p, s))).toEqual([1, -1, -1]);
+    // placed slots leave the bar; the others keep their places
+    drop(p, 2, 2);
+    drop(p, 1, 1);
+    expect(bar(p)).toHaveLength(0);
+    expect(p.started.at(-1)).toBe("19-2");
+    expectVictory(p);
+    expect(p.arm.animationName).toBe("19-3");
+    expect(["hongbaoshi", "lanbaoshi", "lvbaoshi"].map((s) => slotShows(p, s))).toEqual([1, 1, 1]);
+  });
+
+  it("level 1: the single prop switches its slot and runs the finish at once", () => {
+    const p = play(1);
+    expect(slotShows(p, "yanjing")).toBe(0);
+    drop(p, 0, 0);
+    expect(slotShows(p, "yanjing")).toBe(1);
+    expect(p.started.at(-1)).toBe("1-2");
+    expectVictory(p);
+  });
+
+  it("sequence level 3: drops made while the character loops run 3-2, 3-4, 3-6 and win", () => {
+    const p = play(3);
+    for (const at of [0, 1, 2]) {
+      drop(p, at, at);
+      p.g.advance(1);
+    }
+    expect(p.started).toEqual(["3-2", "3-3", "3-4", "3-5", "3-6"]);
+    expectVictory(p);
+  });
+
+  it("sequence level 3: a drop while 3-2 still plays shifts the chain and never wins", () => {
+    const p = play(3);
+    drop(p, 0, 0);
+    drop(p, 1, 1);
+    p.g.advance(1);
+    drop(p, 2, 2);
+    p.g.advance(2);
+    expect(p.started).toEqual(["3-2", "3-3", "3-4", "3-5"]);
+    expect(p.wins()).toBe(0);
+  });
+
+  it("sequence level 28: props only in the targets' order; the last animation loops at the win", () => {
+    const p = play(28);
+    drop(p, 1, 1);
+    expect(bar(p)).toHaveLength(2);
+    expect(p.started).toEqual([]);
+    drop(p, 0, 0);
+    expect(p.g.logs.some((l) => l.text === "播放动画")).toBe(true);
+    p.g.advance(1);
+    drop(p, 1, 1);
+    expectVictory(p);
+    expect(p.started).toEqual(["28-2", "28-3", "28-4"]);
+    expect(p.arm.animationState?.playTimes).toBe(0);
+  });
+});
