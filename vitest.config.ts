@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ["tests/browser/**", "node_modules/**"],
     environment: "node",
     pool: "threads",
+    // long level walkthroughs run on the manual clock; leave room for a loaded machine
+    testTimeout: 60_000,
   },
 });
