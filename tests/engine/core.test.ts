@@ -458,3 +458,33 @@ describe("labels", () => {
     expect(label.node.height).toBe(40);
   });
 });
+
+describe("sprites", () => {
+  it("keep their set size in custom mode whatever the order of their data, and take the frame's size otherwise", () => {
+    const frames = { "resources/t/t.frames.json": { "t/pic": [40, 30] } };
+    const g = boot(
+      [
+        {
+          name: "custom",
+          width: 200,
+          height: 10,
+          components: [
+            { type: "Sprite", props: { spriteFrame: { $asset: "t/pic", type: "SpriteFrame" }, sizeMode: 0 } },
+          ],
+        },
+        {
+          name: "raw",
+          width: 200,
+          height: 10,
+          components: [
+            { type: "Sprite", props: { spriteFrame: { $asset: "t/pic", type: "SpriteFrame" }, sizeMode: 2 } },
+          ],
+        },
+      ],
+      { assets: frames },
+    );
+    const size = (n: string) => [g.find(`Canvas/${n}`)?.width, g.find(`Canvas/${n}`)?.height];
+    expect(size("custom")).toEqual([200, 10]);
+    expect(size("raw")).toEqual([40, 30]);
+  });
+});

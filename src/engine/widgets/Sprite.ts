@@ -29,7 +29,8 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrame | null) {
     this._frame = f instanceof SpriteFrame ? f : null;
-    this.applySize();
+    // data assignment may set the frame before the size mode: size the node once loaded
+    if (this._loaded) this.applySize();
   }
 
   onLoad(): void {
