@@ -21,7 +21,21 @@ export interface LevelSpec {
   animations: number;
   /** the animation playing at load, looped */
   rest: number;
+  /** the level body's name, when it is not the level number */
+  body?: string;
+  /** display index of the slots at load (0 unless given) */
+  slotStart?: number;
+  /** adds the start node "start", set as `click_node` */
+  startNode?: boolean;
 }
+
+// Level 9's props, shared by the level-99 script (its body is named "9"); the nest goes first.
+const LEVEL_9_PROPS = ["niaowo1--niaowo2", "chibang1-yanpi1-yanzhu1-yanzhu2-zui1-zui2-shenti", "dan2-dan1"];
+const LEVEL_9_SLOTS = Object.fromEntries(
+  ["niaowo1", "niaowo2", "chibang1", "yanpi1", "yanzhu1", "yanzhu2", "zui1", "zui2", "shenti", "dan2", "dan1"].map(
+    (p) => [p, 1],
+  ),
+);
 
 export const LEVELS: Readonly<Record<number, LevelSpec>> = {
   1: { script: "level-1-1", props: ["yanjing-0"], slots: { yanjing: 2 }, animations: 3, rest: 1 },
@@ -34,7 +48,61 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
     rest: 1,
   },
   28: { script: "level-28-1", props: ["no-2", "no-3"], slots: {}, animations: 4, rest: 1 },
+  5: {
+    script: "level-5-1",
+    props: ["yanjing", "yifu", "no-2"],
+    slots: { yanjing: 2, yifu: 2 },
+    animations: 3,
+    rest: 1,
+  },
+  21: {
+    script: "level-21-1",
+    props: ["erduo", "fangdajing", "maozi"],
+    slots: { erduo: 2, fangdajing: 2, maozi: 2 },
+    animations: 2,
+    rest: 1,
+  },
+  32: {
+    script: "level-32-1",
+    props: ["2ya-2yayan", "3ya-3yayan", "no-2"],
+    slots: { "2ya": 1, "2yayan": 1, "3ya": 1, "3yayan": 1 },
+    animations: 2,
+    rest: 1,
+  },
+  37: {
+    script: "level-37-1",
+    props: ["dun-lian", "toukui-lian", "zhen-lian"],
+    slots: { dun: 2, toukui: 2, zhen: 2, lian: 2 },
+    animations: 4,
+    rest: 1,
+  },
+  9: { script: "level-9-1", props: LEVEL_9_PROPS, slots: LEVEL_9_SLOTS, animations: 5, rest: 1, slotStart: -1 },
+  99: {
+    script: "level-99-1",
+    props: LEVEL_9_PROPS,
+    slots: LEVEL_9_SLOTS,
+    animations: 3,
+    rest: 1,
+    body: "9",
+  },
+  30: { script: "level-30-1", props: ["dan", "niaowo", "nao"], slots: {}, animations: 5, rest: 1 },
+  38: {
+    script: "level-38-1",
+    props: ["die", "jizi1-jizi2-diedi", "yaokong"],
+    slots: { jizi1: 1, jizi2: 1, diedi: 1 },
+    animations: 4,
+    rest: 1,
+    slotStart: -1,
+    startNode: true,
+  },
+  10: { script: "level-10-1", props: ["no-2", "no-3", "no-5"], slots: {}, animations: 6, rest: 1 },
+  11: { script: "level-11-1", props: ["no-2", "no-4"], slots: {}, animations: 6, rest: 1 },
+  20: { script: "level-20-1", props: ["no-2", "no-3", "no-5"], slots: {}, animations: 7, rest: 1 },
+  34: { script: "level-34-1", props: ["no-2", "no-3", "no-4"], slots: {}, animations: 5, rest: 1 },
 };
+
+/** The start node's place on the level root. */
+export const START_AT: [number, number] = [0, 450];
 
 /** Bar slot x positions and the targets' places on the character. */
 export const BAR_Y = -380;
@@ -48,25 +116,28 @@ function decade(n: number): string {
 
 const framePath = (n: number, prop: string) => `${IMAGES}/${decade(n)}/${n}/${n}-${prop}`;
 
+const bodyOf = (n: number, spec: LevelSpec) => spec.body ?? String(n);
+
 function armature(n: number, spec: LevelSpec): Json {
+  const b = bodyOf(n, spec);
   return {
     armatures: [
       {
         name: "Armature",
         bones: [{ name: "root", x: 0, y: 0 }],
         slots: [
-          { name: `${n}_body`, bone: "root", displays: [`${n}_body`], width: 300, height: 400 },
+          { name: `${b}_body`, bone: "root", displays: [`${b}_body`], width: 300, height: 400 },
           ...Object.entries(spec.slots).map(([p, count]) => ({
-            name: `${n}_${p}`,
+            name: `${b}_${p}`,
             bone: "root",
-            displays: Array.from({ length: count }, (_, i) => `${n}_${p}_${i}`),
-            displayIndex: 0,
+            displays: Array.from({ length: count }, (_, i) => `${b}_${p}_${i}`),
+            displayIndex: spec.slotStart ?? 0,
             width: 80,
             height: 80,
           })),
         ],
         animations: Array.from({ length: spec.animations }, (_, i) => ({
-          name: `${n}-${i + 1}`,
+          name: `${b}-${i + 1}`,
           duration: 0.5,
           defaultPlayTimes: 1,
         })),
@@ -76,8 +147,9 @@ function armature(n: number, spec: LevelSpec): Json {
 }
 
 function prefab(n: number, spec: LevelSpec): Json {
+  const b = bodyOf(n, spec);
   const count = spec.props.length;
-  const frame = (p: string) => ({ $asset: framePath(n, p), type: "SpriteFrame" });
+  const frame = (p: string) => ({ $asset: framePath(Number(b), p), type: "SpriteFrame" });
   const slots = spec.props.map((p, i) => ({
     name: `slot${i + 1}`,
     x: barX(i, count),
@@ -107,12 +179,13 @@ function prefab(n: number, spec: LevelSpec): Json {
           downContent: { $node: "down" },
           pengContent: { $node: "peng" },
           dragon: { $comp: ["dragon", "ArmatureDisplay"] },
+          ...(spec.startNode ? { click_node: { $node: "start" } } : {}),
         },
       },
     ],
     children: [
       {
-        name: String(n),
+        name: b,
         children: [
           {
             id: "dragon",
@@ -124,7 +197,7 @@ function prefab(n: number, spec: LevelSpec): Json {
                 props: {
                   dragonAsset: { $asset: `${ARMATURE_DIR}/level-${n}`, type: "ArmatureAsset" },
                   armatureName: "Armature",
-                  animationName: `${n}-${spec.rest}`,
+                  animationName: `${b}-${spec.rest}`,
                   playTimes: 0,
                 },
               },
@@ -134,6 +207,9 @@ function prefab(n: number, spec: LevelSpec): Json {
           { id: "down", name: "down", y: BAR_Y, children: slots },
         ],
       },
+      ...(spec.startNode
+        ? [{ id: "start", name: "start", x: START_AT[0], y: START_AT[1], width: 150, height: 150 }]
+        : []),
     ],
   };
 }
@@ -145,7 +221,7 @@ export function buildFiles(): Record<string, Json> {
     const n = Number(key);
     files[`${PREFAB_DIR}/level-${n}.prefab.json`] = prefab(n, spec);
     files[`${ARMATURE_DIR}/level-${n}.armature.json`] = armature(n, spec);
-    for (const p of spec.props) frames[framePath(n, p)] = PROP_SIZE;
+    for (const p of spec.props) frames[framePath(Number(bodyOf(n, spec)), p)] = PROP_SIZE;
   }
   files[`${IMAGES}/m5.frames.json`] = frames;
   return files;
