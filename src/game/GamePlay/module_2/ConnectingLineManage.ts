@@ -222,16 +222,21 @@ export class ConnectingLineManage extends Component {
   /** Praise effect, then the window "shengLi" 1800 ms later. */
   showVictory(): void {
     this.addEffect("particle_praise", 1);
-    this.runtime.setTimeout(() => this.addEffect("shengLi", 1), OUTCOME_DELAY_MS);
+    const level = this.runtime.getScene()?.name;
+    // the delay may outlast a reload of this level, never a change to another scene
+    this.runtime.setTimeout(() => {
+      if (this.runtime.getScene()?.name === level) this.addEffect("shengLi", 1);
+    }, OUTCOME_DELAY_MS);
   }
 
-  /** Sad effect, then the running scene again 1800 ms later. */
+  /** Sad effect, then the running scene again 1800 ms later, unless the player has left it. */
   repateScene(): void {
     const rt = this.runtime;
     this.addEffect("particle_face", 0.8);
+    const level = rt.getScene()?.name;
     rt.setTimeout(() => {
       const name = rt.getScene()?.name;
-      if (name) rt.director.loadScene(name);
+      if (name && name === level) rt.director.loadScene(name);
     }, OUTCOME_DELAY_MS);
   }
 
