@@ -50,10 +50,10 @@ describe("level loading", () => {
   });
 
   it("a mode without a progress entry: module_4 gets one from the defaults, an unknown mode is refused", () => {
-    const four = bootHost({ mode: "module_4", level: 22 });
+    const four = bootHost({ mode: "module_4", level: 16 });
     expect(four.save.Modules.module_4).toEqual({ now_Leve: 1, sum_Leve: 34, isSuo: true });
     four.g.frames(2);
-    expect(four.g.logs.some((l) => l.text === "场景不存在: pt-22")).toBe(true);
+    expect(four.g.logs.some((l) => l.text === "场景不存在: pt-16")).toBe(true);
     const five = bootHost({ mode: "module_5", level: 1 });
     expect(five.save.Modules.module_5).toBeUndefined();
     expect(five.g.logs.some((l) => l.text.includes("module_5"))).toBe(true);
