@@ -99,6 +99,23 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
   11: { script: "level-11-1", props: ["no-2", "no-4"], slots: {}, animations: 6, rest: 1 },
   20: { script: "level-20-1", props: ["no-2", "no-3", "no-5"], slots: {}, animations: 7, rest: 1 },
   34: { script: "level-34-1", props: ["no-2", "no-3", "no-4"], slots: {}, animations: 5, rest: 1 },
+  23: {
+    script: "level-23-1",
+    props: ["maozi", "xiaba", "yanjing"],
+    slots: { maozi: 2, xiaba: 2, yanjing: 2 },
+    animations: 3,
+    rest: 1,
+  },
+  27: {
+    script: "level-27-1",
+    props: ["mutou1-mutou2-baidai-0", "mutou1-mutou2-baidai-1", "mutou1-mutou2-baidai-2"],
+    slots: { mutou1: 4, mutou2: 4, baidai: 4 },
+    animations: 4,
+    rest: 1,
+  },
+  33: { script: "level-33-1", props: ["no-2", "no-4", "no-6"], slots: {}, animations: 6, rest: 1 },
+  35: { script: "level-35-1", props: ["no-2", "no-3", "no-4"], slots: {}, animations: 4, rest: 1 },
+  39: { script: "level-39-1", props: ["no-2", "no-4"], slots: {}, animations: 5, rest: 1 },
 };
 
 /** The start node's place on the level root. */
