@@ -15,7 +15,15 @@ import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { ball_xiGua_duoBianXing } from "./ball_xiGua_duoBianXing";
-import { spawnTable, TOP_TIER, transition, UNIVERSAL } from "./luoBoDaoShared";
+import {
+  holdPiece,
+  popStreakLabel,
+  spawnTable,
+  sweepGuideHand,
+  TOP_TIER,
+  transition,
+  UNIVERSAL,
+} from "./luoBoDaoShared";
 
 const GRAVITY = new Vec2(0, -640);
 const AIM_LIMIT = 320;
@@ -226,28 +234,12 @@ export class GM_xiGua_duoBianXing extends Component {
     const script = varsOf(n).mainScript ?? null;
     script?.init();
     script?.onCreatorEffects();
-    this.holdPiece(n);
+    holdPiece(n);
     this.ball = n;
     this.ballScript = script;
     this.isLaunchBall = true;
     this.setDieLine(true);
     if (this.propSwitchNode) this.propSwitchNode.active = this.hasPlacedPiece();
-  }
-
-  private holdPiece(n: Node): void {
-    const col = n.getComponent(PhysicsCollider);
-    if (col) {
-      col.enabled = true;
-      col.sensor = false;
-    }
-    const rb = n.getComponent(RigidBody);
-    if (rb) {
-      rb.active = false;
-      rb.gravityScale = 1;
-      rb.linearVelocity = { x: 0, y: 0 };
-      rb.angularVelocity = 0;
-    }
-    n.angle = 0;
   }
 
   private setDieLine(on: boolean): void {
@@ -413,43 +405,13 @@ export class GM_xiGua_duoBianXing extends Component {
     this.doubleHitNum = 0;
     if (bonus <= 0) return;
     this.onAddScore(bonus);
-    const label = this.doubleHitScoreLabel;
-    if (!label) return;
-    const n = label.node;
-    n.stopAllActions();
-    n.active = true;
-    n.scale = 0.1;
-    n.angle = 0;
-    label.string = `/${total}`;
-    this.runtime
-      .tween(n)
-      .to(0.1, { scale: 1 })
-      .delay(1)
-      .call(() => {
-        n.active = false;
-      })
-      .start();
+    popStreakLabel(this.runtime, this.doubleHitScoreLabel, total);
   }
 
   // ---- guides ----
   /** Idle guide hand: sweeps over the box while a piece is held and nobody touches. */
   onNewPlayerGuide(): void {
-    const hand = this.guideHand;
-    if (!hand) return;
-    hand.stopAllActions();
-    hand.opacity = 0;
-    hand.x = 0;
-    if (!this.ball?.isValid || this.leisureTime === -1) return;
-    this.runtime
-      .tween(hand)
-      .to(0.5, { opacity: 255 })
-      .by(0.5, { x: 200 })
-      .by(1, { x: -400 })
-      .by(0.5, { x: 200 })
-      .to(0.5, { opacity: 0 })
-      .delay(1)
-      .call(() => this.onNewPlayerGuide())
-      .start();
+    sweepGuideHand(this.runtime, this.guideHand, () => !!this.ball?.isValid && this.leisureTime !== -1);
   }
 
   private updateEliminateHand(): void {

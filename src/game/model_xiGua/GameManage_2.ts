@@ -12,7 +12,7 @@ import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { ball_xiGua } from "./ball_xiGua";
-import { spawnTable, TOP_TIER, UNIVERSAL } from "./luoBoDaoShared";
+import { holdPiece, spawnTable, TOP_TIER, UNIVERSAL } from "./luoBoDaoShared";
 import { MeteorScript } from "./MeteorScript";
 import type { UIManage_2 } from "./UIManage_2";
 
@@ -144,29 +144,13 @@ export class GameManage_2 extends Component {
     const script = varsOf(n).mainScript ?? null;
     script?.init();
     script?.onCreatorEffects();
-    this.holdPiece(n);
+    holdPiece(n);
     this.ball = n;
     this.ballScript = script;
     this.isLaunchBall = true;
     this.setDieLine(true);
     const props = this.ui?.propSwitchNode;
     if (props) props.active = layer.childrenCount > 1;
-  }
-
-  private holdPiece(n: Node): void {
-    const col = n.getComponent(PhysicsCollider);
-    if (col) {
-      col.enabled = true;
-      col.sensor = false;
-    }
-    const rb = n.getComponent(RigidBody);
-    if (rb) {
-      rb.active = false;
-      rb.gravityScale = 1;
-      rb.linearVelocity = { x: 0, y: 0 };
-      rb.angularVelocity = 0;
-    }
-    n.angle = 0;
   }
 
   private setDieLine(on: boolean): void {

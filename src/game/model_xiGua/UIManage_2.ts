@@ -9,7 +9,7 @@ import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { GameManage_2 } from "./GameManage_2";
-import { transition } from "./luoBoDaoShared";
+import { popStreakLabel, sweepGuideHand, transition } from "./luoBoDaoShared";
 
 const PROP_PRICE = 200;
 const STREAK_FIRST_BADGE = 3;
@@ -157,43 +157,15 @@ export class UIManage_2 extends Component {
     this.doubleHitNum = 0;
     if (bonus <= 0) return;
     this.onAddScore(bonus);
-    const label = this.doubleHitScoreLabel;
-    if (!label) return;
-    const n = label.node;
-    n.stopAllActions();
-    n.active = true;
-    n.scale = 0.1;
-    n.angle = 0;
-    label.string = `/${total}`;
-    this.runtime
-      .tween(n)
-      .to(0.1, { scale: 1 })
-      .delay(1)
-      .call(() => {
-        n.active = false;
-      })
-      .start();
+    popStreakLabel(this.runtime, this.doubleHitScoreLabel, total);
   }
 
   /** Idle guide hand: sweeps over the box while a piece is held and nobody touches. */
   onNewPlayerGuide(): void {
-    const hand = this.guideHand;
-    if (!hand) return;
-    hand.stopAllActions();
-    hand.opacity = 0;
-    hand.x = 0;
-    const gm = this.gm;
-    if (!gm?.ball?.isValid || gm.leisureTime === -1) return;
-    this.runtime
-      .tween(hand)
-      .to(0.5, { opacity: 255 })
-      .by(0.5, { x: 200 })
-      .by(1, { x: -400 })
-      .by(0.5, { x: 200 })
-      .to(0.5, { opacity: 0 })
-      .delay(1)
-      .call(() => this.onNewPlayerGuide())
-      .start();
+    sweepGuideHand(this.runtime, this.guideHand, () => {
+      const gm = this.gm;
+      return !!gm?.ball?.isValid && gm.leisureTime !== -1;
+    });
   }
 
   /** With the eliminate prop armed, the hand points at the second-to-last piece of the box. */

@@ -6,6 +6,7 @@ import { Label } from "../../engine/widgets/Label";
 import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
+import { sweepGuideHand } from "./luoBoDaoShared";
 import { loadInstance, type ShootDisplay, shootManagerOf } from "./shootMergeShared";
 
 const COMBO_BADGE_FROM = 5;
@@ -138,23 +139,10 @@ export class UIManage_3 extends Component implements ShootDisplay {
 
   /** Starts or stops the looping guide hand. */
   onNewPlayerGuide(): void {
-    const hand = this.guideHand;
-    if (!hand) return;
-    hand.stopAllActions();
-    hand.opacity = 0;
-    hand.x = 0;
-    const gm = shootManagerOf(this.runtime);
-    if (!gm?.isLaunchBall || gm.leisureTime === -1) return;
-    this.runtime
-      .tween(hand)
-      .to(0.5, { opacity: 255 })
-      .by(0.5, { x: 200 })
-      .by(1, { x: -400 })
-      .by(0.5, { x: 200 })
-      .to(0.5, { opacity: 0 })
-      .delay(1)
-      .call(() => this.onNewPlayerGuide())
-      .start();
+    sweepGuideHand(this.runtime, this.guideHand, () => {
+      const gm = shootManagerOf(this.runtime);
+      return !!gm?.isLaunchBall && gm.leisureTime !== -1;
+    });
   }
 
   onUpdateDoubleHit(): void {

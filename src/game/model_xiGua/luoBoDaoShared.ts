@@ -1,7 +1,10 @@
 import type { Prefab } from "../../engine/assets/Asset";
 import type { Vec2, XY } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
+import { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
+import { RigidBody } from "../../engine/physics/RigidBody";
 import type { Runtime } from "../../engine/Runtime";
+import type { Label } from "../../engine/widgets/Label";
 
 /** Highest tier; its pieces never merge. */
 export const TOP_TIER = 11;
@@ -57,4 +60,57 @@ export function spawnTable(rt: Runtime): readonly number[] {
   const g = rt.globals.global as Record<string, unknown> | undefined;
   const table = rt.getScene()?.name === "GameModle2" ? g?.ballCreator_model2 : g?.ballCreator_model1;
   return Array.isArray(table) ? (table as number[]) : [];
+}
+
+/** Idle guide hand: fades in, sweeps over the box and fades out, again and again while `keepGoing` holds. */
+export function sweepGuideHand(rt: Runtime, hand: Node | null, keepGoing: () => boolean): void {
+  if (!hand) return;
+  hand.stopAllActions();
+  hand.opacity = 0;
+  hand.x = 0;
+  if (!keepGoing()) return;
+  rt.tween(hand)
+    .to(0.5, { opacity: 255 })
+    .by(0.5, { x: 200 })
+    .by(1, { x: -400 })
+    .by(0.5, { x: 200 })
+    .to(0.5, { opacity: 0 })
+    .delay(1)
+    .call(() => sweepGuideHand(rt, hand, keepGoing))
+    .start();
+}
+
+/** The streak's total pops up as "/total" for a second. */
+export function popStreakLabel(rt: Runtime, label: Label | null, total: number): void {
+  if (!label) return;
+  const n = label.node;
+  n.stopAllActions();
+  n.active = true;
+  n.scale = 0.1;
+  n.angle = 0;
+  label.string = `/${total}`;
+  rt.tween(n)
+    .to(0.1, { scale: 1 })
+    .delay(1)
+    .call(() => {
+      n.active = false;
+    })
+    .start();
+}
+
+/** A piece held for aiming: solid, its body off and at rest, upright. */
+export function holdPiece(n: Node): void {
+  const col = n.getComponent(PhysicsCollider);
+  if (col) {
+    col.enabled = true;
+    col.sensor = false;
+  }
+  const rb = n.getComponent(RigidBody);
+  if (rb) {
+    rb.active = false;
+    rb.gravityScale = 1;
+    rb.linearVelocity = { x: 0, y: 0 };
+    rb.angularVelocity = 0;
+  }
+  n.angle = 0;
 }
