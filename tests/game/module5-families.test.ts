@@ -1,65 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type ArmatureDisplay, EventObject } from "../../src/engine/animation/ArmatureDisplay";
 import type { Node } from "../../src/engine/core/Node";
-import type { Game } from "../../src/testing/harness";
-import { BAR_Y, barX, LEVELS, targetAt } from "../../tools/gen-module5";
-import { bootHost } from "./gameplayBoot";
-
-const CANVAS = { x: 360, y: 640 };
-/** The prop trails the finger by half the preview (120 by 120): this puts its centre on a point. */
-const GRIP = { x: 60, y: -60 };
-
-interface Played {
-  g: Game;
-  n: number;
-  arm: ArmatureDisplay;
-  started: string[];
-  wins: () => number;
-  module: { now_Leve: number };
-  bar: () => readonly Node[];
-}
-
-function play(n: number): Played {
-  const { g, save } = bootHost({
-    mode: "module_5",
-    level: n,
-    save: (s) => {
-      s.Modules.module_5 = { now_Leve: n, sum_Leve: 99, isSuo: false };
-    },
-  });
-  const root = g.find(`Canvas/LevelContent/level-${n}`);
-  if (!root) throw new Error(`level-${n} not built`);
-  const arm = root.getComponentInChildren<ArmatureDisplay>("ArmatureDisplay") as ArmatureDisplay;
-  const started: string[] = [];
-  arm.on(EventObject.START, (e) => started.push(e.name));
-  let wins = 0;
-  const sel = g.globals.gloab as { create_victory: () => void };
-  const open = sel.create_victory.bind(sel);
-  sel.create_victory = () => {
-    wins++;
-    open();
-  };
-  const down = root.children[0]?.getChildByName("down") as Node;
-  return {
-    g,
-    n,
-    arm,
-    started,
-    wins: () => wins,
-    module: save.Modules.module_5 as { now_Leve: number },
-    bar: () => down.children,
-  };
-}
-
-function drop(p: Played, from: number, to: number): void {
-  const count = (LEVELS[p.n]?.props ?? []).length;
-  const [tx, ty] = targetAt(to, count);
-  p.g.drag(
-    { x: CANVAS.x + barX(from, count), y: CANVAS.y + BAR_Y },
-    { x: CANVAS.x + tx + GRIP.x, y: CANVAS.y + ty + GRIP.y },
-  );
-  p.g.frames(1);
-}
+import { BAR_Y, barX } from "../../tools/gen-module5";
+import { CANVAS, drop, type Played, play } from "./module5Boot";
 
 type Step = [from: number, to: number] | number;
 
