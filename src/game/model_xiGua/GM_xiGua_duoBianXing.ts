@@ -16,7 +16,10 @@ import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { ball_xiGua_duoBianXing } from "./ball_xiGua_duoBianXing";
 import {
+  flapFlyBox,
   holdPiece,
+  magnetPairs,
+  placedRun,
   popStreakLabel,
   spawnTable,
   sweepGuideHand,
@@ -521,24 +524,7 @@ export class GM_xiGua_duoBianXing extends Component {
 
   // ---- fly box ----
   wingActivity(): void {
-    const icon = this.btn_flyBox?.getChildByName("boxIcon");
-    if (!icon) return;
-    const rt = this.runtime;
-    const flap = (wing: Node | null, side: number) => {
-      if (!wing) return;
-      const once = rt
-        .tween(wing)
-        .to(0.5, { angle: 40 * side })
-        .to(1, { angle: -40 * side });
-      rt.tween(wing).repeatForever(once).start();
-    };
-    flap(icon.getChildByName("wingLeft"), 1);
-    flap(icon.getChildByName("wingRight"), -1);
-    const sway = rt
-      .tween(icon)
-      .to(3, { position: { x: -200, y: 0 } })
-      .to(3, { position: { x: 200, y: 0 } });
-    rt.tween(icon).repeatForever(sway).start();
+    flapFlyBox(this.runtime, this.btn_flyBox);
   }
 
   onResetFlyBox(): number {
@@ -588,37 +574,8 @@ export class GM_xiGua_duoBianXing extends Component {
     this.setDieLine(true);
   }
 
-  /** Pairs equal placed pieces and moves the first of each pair onto the second. */
   onMagnetProp(): void {
-    const list = this.placedRun();
-    const used = new Set<Node>();
-    for (const a of list) {
-      if (used.has(a)) continue;
-      const va = varsOf(a);
-      if (va.ballId === this.ballId_now) continue;
-      const b = list.find(
-        (c) =>
-          c !== a &&
-          !used.has(c) &&
-          varsOf(c).indexNum === va.indexNum &&
-          varsOf(c).ballId !== va.ballId &&
-          varsOf(c).ballId !== this.ballId_now,
-      );
-      if (!b) continue;
-      used.add(a);
-      used.add(b);
-      varsOf(a).mainScript?.onMagnetEffectMove(b.position);
-    }
-  }
-
-  /** Children of the box up to the first one with an inactive body. */
-  private placedRun(): Node[] {
-    const out: Node[] = [];
-    for (const c of this.ballCreateNode?.children ?? []) {
-      if (c.getComponent(RigidBody)?.active === false) break;
-      out.push(c);
-    }
-    return out;
+    magnetPairs(placedRun(this.ballCreateNode), this.ballId_now);
   }
 
   onCreatorNodePool(): void {}

@@ -12,7 +12,7 @@ import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { ball_xiGua } from "./ball_xiGua";
-import { holdPiece, spawnTable, TOP_TIER, UNIVERSAL } from "./luoBoDaoShared";
+import { holdPiece, magnetPairs, placedRun, spawnTable, TOP_TIER, UNIVERSAL } from "./luoBoDaoShared";
 import { MeteorScript } from "./MeteorScript";
 import type { UIManage_2 } from "./UIManage_2";
 
@@ -308,34 +308,7 @@ export class GameManage_2 extends Component {
 
   /** Pairs equal placed pieces and moves the first of each pair onto the second. */
   onMagnetProp(): void {
-    const list = this.placedRun();
-    const used = new Set<Node>();
-    for (const a of list) {
-      const va = varsOf(a);
-      if (used.has(a) || va.ballId === this.ballId_now) continue;
-      const b = list.find(
-        (c) =>
-          c !== a &&
-          !used.has(c) &&
-          varsOf(c).indexNum === va.indexNum &&
-          varsOf(c).ballId !== va.ballId &&
-          varsOf(c).ballId !== this.ballId_now,
-      );
-      if (!b) continue;
-      used.add(a);
-      used.add(b);
-      varsOf(a).mainScript?.onMagnetEffectMove(b.position);
-    }
-  }
-
-  /** Children of the box up to the first one with an inactive body. */
-  private placedRun(): Node[] {
-    const out: Node[] = [];
-    for (const c of this.ballCreateNode?.children ?? []) {
-      if (c.getComponent(RigidBody)?.active === false) break;
-      out.push(c);
-    }
-    return out;
+    magnetPairs(placedRun(this.ballCreateNode), this.ballId_now);
   }
 
   /** Shows a prop button's count badge, or its video mark when the count is spent. */
@@ -355,7 +328,7 @@ export class GameManage_2 extends Component {
   onMeteorEffect(): void {
     const layer = this.ballCreateNode;
     if (!layer) return;
-    const left = this.placedRun();
+    const left = placedRun(this.ballCreateNode);
     let targets = left;
     if (left.length > MAX_METEORS) {
       targets = [];

@@ -9,7 +9,7 @@ import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { GameManage_2 } from "./GameManage_2";
-import { popStreakLabel, sweepGuideHand, transition } from "./luoBoDaoShared";
+import { flapFlyBox, popStreakLabel, sweepGuideHand, transition } from "./luoBoDaoShared";
 
 const PROP_PRICE = 200;
 const STREAK_FIRST_BADGE = 3;
@@ -264,24 +264,7 @@ export class UIManage_2 extends Component {
 
   // ---- fly box ----
   wingActivity(): void {
-    const icon = this.btn_flyBox?.getChildByName("boxIcon");
-    if (!icon) return;
-    const rt = this.runtime;
-    const flap = (wing: Node | null, side: number) => {
-      if (!wing) return;
-      const once = rt
-        .tween(wing)
-        .to(0.5, { angle: 40 * side })
-        .to(1, { angle: -40 * side });
-      rt.tween(wing).repeatForever(once).start();
-    };
-    flap(icon.getChildByName("wingLeft"), 1);
-    flap(icon.getChildByName("wingRight"), -1);
-    const sway = rt
-      .tween(icon)
-      .to(3, { position: { x: -200, y: 0 } })
-      .to(3, { position: { x: 200, y: 0 } });
-    rt.tween(icon).repeatForever(sway).start();
+    flapFlyBox(this.runtime, this.btn_flyBox);
   }
 
   onFlyBoxStart(): void {

@@ -114,3 +114,58 @@ export function holdPiece(n: Node): void {
   }
   n.angle = 0;
 }
+
+/** The fly box's icon flaps its wings and sways from side to side, for ever. */
+export function flapFlyBox(rt: Runtime, btn: Node | null): void {
+  const icon = btn?.getChildByName("boxIcon");
+  if (!icon) return;
+  const flap = (wing: Node | null, side: number) => {
+    if (!wing) return;
+    const once = rt
+      .tween(wing)
+      .to(0.5, { angle: 40 * side })
+      .to(1, { angle: -40 * side });
+    rt.tween(wing).repeatForever(once).start();
+  };
+  flap(icon.getChildByName("wingLeft"), 1);
+  flap(icon.getChildByName("wingRight"), -1);
+  const sway = rt
+    .tween(icon)
+    .to(3, { position: { x: -200, y: 0 } })
+    .to(3, { position: { x: 200, y: 0 } });
+  rt.tween(icon).repeatForever(sway).start();
+}
+
+/** Children of the box up to the first one with an inactive body. */
+export function placedRun(layer: Node | null): Node[] {
+  const out: Node[] = [];
+  for (const c of layer?.children ?? []) {
+    if (c.getComponent(RigidBody)?.active === false) break;
+    out.push(c);
+  }
+  return out;
+}
+
+interface MagnetVars {
+  indexNum?: number;
+  ballId?: number;
+  mainScript?: { onMagnetEffectMove(to: XY): void } | null;
+}
+
+/** Pairs equal placed pieces (the held one aside) and moves the first of each pair onto the second. */
+export function magnetPairs(list: readonly Node[], heldId: number): void {
+  const v = (n: Node) => n.vars as MagnetVars;
+  const used = new Set<Node>();
+  for (const a of list) {
+    const va = v(a);
+    if (used.has(a) || va.ballId === heldId) continue;
+    const b = list.find(
+      (c) =>
+        c !== a && !used.has(c) && v(c).indexNum === va.indexNum && v(c).ballId !== va.ballId && v(c).ballId !== heldId,
+    );
+    if (!b) continue;
+    used.add(a);
+    used.add(b);
+    va.mainScript?.onMagnetEffectMove(b.position);
+  }
+}
