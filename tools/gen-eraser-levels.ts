@@ -93,6 +93,8 @@ export function levelPrefab(n: number): object {
   const dongHua = {
     id: "dongHua",
     name: "dongHua",
+    // without a follow-up the answer animation stays out of the picture
+    ...(follow ? {} : { active: false }),
     x: reveal?.x ?? 0,
     y: reveal?.y ?? 0,
     width: 200,

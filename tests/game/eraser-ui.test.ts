@@ -37,6 +37,20 @@ function enter(level: number, opts: { frontier?: number; coins?: number; mode?: 
   return g;
 }
 
+/** One stroke zigzagging through every row of an area's grid. */
+function sweep(g: Game, area: Node, lw: number): void {
+  const pts: XY[] = [];
+  for (let m = 0; m * lw < area.height; m++) {
+    const y = Math.min(area.height / 2 - 1, -area.height / 2 + (m + 0.5) * lw);
+    const xs = [-area.width / 2 + 1, 0, area.width / 2 - 1];
+    for (const x of m % 2 ? xs.reverse() : xs) pts.push(area.convertToWorldSpaceAR({ x, y }));
+  }
+  const [first, ...rest] = pts.map((p) => ({ x: p.x + FINGER.x, y: p.y + FINGER.y })) as [XY, ...XY[]];
+  const t = g.touch(1).start(first);
+  for (const p of rest) t.move(p);
+  t.end();
+}
+
 describe("eraser hints", () => {
   it("displayed level 1 gets a free hint one second after its display", () => {
     const g = enter(1);
@@ -90,6 +104,29 @@ describe("eraser hints", () => {
     expect(g.globals.StorageInfo.sum_Money).toBe(100);
   });
 
+  it("sells no hint while none can show: after the win, or while the hint is already up", () => {
+    const g = enter(4, { coins: 1000, bridge: "android" });
+    press(button(g, "hintSwitch/btn_hint_coin"));
+    expect(g.globals.StorageInfo.sum_Money).toBe(800);
+    const up = shownHints(g);
+    expect(up).toBeGreaterThan(0);
+    press(button(g, "hintSwitch/btn_hint_coin"));
+    expect([g.globals.StorageInfo.sum_Money, shownHints(g)]).toEqual([800, up]);
+
+    const lw = (gm(g).levelNode?.getComponent<ClearManageScript>("ClearManageScript") as ClearManageScript).lineWidth;
+    for (const area of (gm(g).levelNode?.children ?? []).filter((c) => c.name === "maskNode_yes")) {
+      sweep(g, area, lw);
+      g.advance(0.2);
+    }
+    expect(gm(g).isGameOver).toBe(true);
+    press(button(g, "hintSwitch/btn_hint_coin"));
+    expect(g.globals.StorageInfo.sum_Money).toBe(800);
+    g.globals.StorageInfo.sum_Money = 0;
+    g.frames(1);
+    press(button(g, "hintSwitch/btn_hint"));
+    expect(videos(g)).toBe(0);
+  });
+
   it("the model_jieYa sub-mode scales both hint buttons to 0 and hides their holder", () => {
     const g = bootToMain();
     g.globals.Global.module_name = "model_jieYa";
@@ -108,6 +145,7 @@ describe("eraser video skip", () => {
     [5, 5, 6, 6],
     [3, 9, 9, 4],
     [71, 71, 72, 1],
+    [71, 72, 72, 1],
   ])(
     "level %i with frontier %i: frontier %i, next level %i, once, after the video",
     (level, frontier, nowAfter, next) => {
@@ -301,22 +339,18 @@ describe("animation follow-up switches", () => {
     expect(looped.animation).toBe("A");
   });
 
+  it("a shipped level without a follow-up keeps its answer animation out of the picture", () => {
+    const g = enter((levelData[MODE]?.indexOf(5) ?? -2) + 1);
+    expect(gm(g).levelNode?.getChildByName("dongHua")?.activeInHierarchy).toBe(false);
+  });
+
   it("a revealed answer of the shipped levels plays its reveal once and then loops the next", () => {
     const g = enter((levelData[MODE]?.indexOf(30) ?? -2) + 1);
     const dongHua = gm(g).levelNode?.getChildByName("dongHua") as Node;
     expect(dongHua.active).toBe(false);
     const lw = (gm(g).levelNode?.getComponent<ClearManageScript>("ClearManageScript") as ClearManageScript).lineWidth;
     for (const area of (gm(g).levelNode?.children ?? []).filter((c) => c.name === "maskNode_yes")) {
-      const pts: XY[] = [];
-      for (let m = 0; m * lw < area.height; m++) {
-        const y = Math.min(area.height / 2 - 1, -area.height / 2 + (m + 0.5) * lw);
-        const xs = [-area.width / 2 + 1, 0, area.width / 2 - 1];
-        for (const x of m % 2 ? xs.reverse() : xs) pts.push(area.convertToWorldSpaceAR({ x, y }));
-      }
-      const [first, ...rest] = pts.map((p) => ({ x: p.x + FINGER.x, y: p.y + FINGER.y })) as [XY, ...XY[]];
-      const t = g.touch(1).start(first);
-      for (const p of rest) t.move(p);
-      t.end();
+      sweep(g, area, lw);
       g.advance(0.2);
     }
     expect(dongHua.active).toBe(true);

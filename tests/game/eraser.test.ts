@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { XY } from "../../src/engine/core/math";
+import { Vec2, type XY } from "../../src/engine/core/math";
 import { Mask } from "../../src/engine/graphics/Mask";
 import type { Node, SceneData } from "../../src/engine/index";
 import type { Label } from "../../src/engine/widgets/Label";
@@ -80,6 +80,13 @@ describe("eraser level", () => {
     g.runUntil(() => gm(g)?.levelNode != null, 1);
     expect(g.globals.Global.click_leve).toBe(26);
     expect(gm(g).levelNode?.name).toBe(`level_${levelData[MODE]?.[25]}`);
+  });
+
+  it("runs with gravity (0, -640) after a mode that changed it", () => {
+    const g = bootToMain();
+    g.runtime.physics.gravity = new Vec2(0, 0);
+    enterGame(g, 1);
+    expect(g.runtime.physics.gravity).toMatchObject({ x: 0, y: -640 });
   });
 
   it("clears a required area erased in one stroke and shows its answer; a stroke that wins nothing counts a mistake", () => {
@@ -189,6 +196,25 @@ describe("eraser level", () => {
     g.runUntil(() => gm(g)?.levelNode?.name === `level_${levelData[MODE]?.[5]}`, 2);
   });
 
+  it.each([
+    // displayed level, frontier | frontier after the win
+    [5, 5, 6],
+    [3, 10, 10],
+    [1, 10, 10],
+    [71, 71, 72],
+    [71, 72, 72],
+  ])("a win of level %i at frontier %i leaves the frontier at %i", (level, frontier, after) => {
+    const g = bootToMain();
+    entry(g).now_Leve = frontier;
+    enterGame(g, level);
+    winLevel(g);
+    g.advance(2.5);
+    g.frames(2);
+    expect(g.find("Canvas/victory")).not.toBeNull();
+    expect([entry(g).now_Leve, stored(g).Modules[MODE]?.now_Leve]).toEqual([after, after]);
+    expect(g.globals.Global.click_leve).toBe(level + 1);
+  });
+
   it("shows no level and loses nothing when the level prefab does not load", () => {
     const g = bootToMain();
     g.globals.StorageInfo.Modules.model_huaXian = { now_Leve: 1, sum_Leve: 83, isSuo: false };
@@ -210,8 +236,8 @@ describe("eraser level", () => {
   });
 });
 
-/** A level root over one 300 by 60 area (5 cells of a 60-wide brush) and a bare tool. */
-function gridScene(required: boolean, mistakeStandard: number): SceneData {
+/** A level root over one area (300 by 60: 5 cells of a 60-wide brush) and a bare tool. */
+function gridScene(required: boolean, mistakeStandard: number, inverted = true, height = 60): SceneData {
   return {
     children: [
       {
@@ -231,10 +257,10 @@ function gridScene(required: boolean, mistakeStandard: number): SceneData {
               {
                 name: required ? "maskNode_yes" : "maskNode_no",
                 width: 300,
-                height: 60,
+                height,
                 components: [
                   { type: "Mask", props: { type: 2 } },
-                  { type: "clearItemScript", props: { isNeedClear: required, mistakeStandard } },
+                  { type: "clearItemScript", props: { isNeedClear: required, mistakeStandard, isInverted: inverted } },
                 ],
               },
             ],
@@ -266,6 +292,32 @@ describe("coverage grid", () => {
     expect(area.active).toBe(shownAfter);
     expect(g.logs.some((l) => l.text.includes("清理了不该清理的"))).toBe(mistake);
     if (shownAfter) expect(area.getComponent(Mask)?.shapes).toHaveLength(0);
+  });
+});
+
+describe("the area's mask", () => {
+  it.each([true, false])("a stroke sets the cover along its path and nowhere else (inverted %s)", (inverted) => {
+    const g = bootGame({ scene: { name: "T", data: gridScene(true, 0.2, inverted, 240) } });
+    g.frames(2);
+    const area = g.find("Canvas/level")?.children[0] as Node;
+    const mask = area.getComponent(Mask) as Mask;
+    /** The cover shows at a point of the area. */
+    const shows = (p: XY) => mask.inverted !== mask.stencilContains(p);
+    const t = g.touch(1).start(area.convertToWorldSpaceAR({ x: -100 + FINGER.x, y: -60 + FINGER.y }));
+    t.move(area.convertToWorldSpaceAR({ x: 20 + FINGER.x, y: -60 + FINGER.y }));
+    t.move(area.convertToWorldSpaceAR({ x: 20 + FINGER.x, y: 60 + FINGER.y }));
+    const along = [-100, -60, -20, 20].map((x) => ({ x, y: -60 })).concat([0, 40].map((y) => ({ x: 20, y })));
+    const away = [
+      { x: -100, y: 60 },
+      { x: 110, y: -60 },
+      { x: 80, y: 60 },
+      { x: -20, y: 100 },
+    ];
+    expect(along.map(shows)).toEqual(along.map(() => !inverted));
+    expect(away.map(shows)).toEqual(away.map(() => inverted));
+    // the stroke ends short of the ratio: the cover is whole again
+    t.end();
+    expect([...along, ...away].map(shows)).toEqual([...along, ...away].map(() => inverted));
   });
 });
 

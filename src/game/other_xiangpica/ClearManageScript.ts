@@ -235,6 +235,17 @@ export class ClearManageScript extends Component {
     for (const s of this.clearItemScripts) if (s.isNeedClear && s.node.active) s.onOpenHint();
   }
 
+  /** True while a hint would show something new: an open required area whose hint eraser is not up. */
+  canShowHint(): boolean {
+    if (this.isGameWin) return false;
+    const tools = this.manager()?.toolContainer;
+    return this.clearItemScripts.some((s) => {
+      if (!s.isNeedClear || !s.node.active || s.node.name !== "maskNode_yes") return false;
+      if (s.eraser_hint?.isValid) return !s.eraser_hint.active;
+      return !!tools?.getChildByName("eraser_hint");
+    });
+  }
+
   onCloseHint(): void {
     for (const s of this.clearItemScripts) if (s.isNeedClear && s.node.active) s.onCloseHint();
   }

@@ -6,7 +6,7 @@ import { registerComponent } from "../../engine/core/registry";
 import type { ModuleProgress, SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
 import type { Global } from "./Global";
-import { prefabNumberOf } from "./levelData";
+import { prefabNumberOf, raiseFrontier } from "./levelData";
 
 const LEVEL_ROOT = "App/Prefabs/other_xiangpica/";
 const VICTORY = "App/Prefabs/alert/victory";
@@ -128,8 +128,9 @@ export class GameManage extends Component {
       const g = globalsOf(rt);
       const ctx = this.context();
       const entry = this.progress(ctx?.module_name);
-      if (entry) entry.now_Leve += 1;
-      if (ctx) ctx.click_leve = (ctx.click_leve ?? 0) + 1;
+      const played = ctx?.click_leve ?? 0;
+      if (entry) raiseFrontier(entry, played);
+      if (ctx) ctx.click_leve = played + 1;
       // the eraser keeps its own progress: the victory window must not raise it again
       if (g.gloab) g.gloab.record_click_level = null;
       g.SaveStorageInfo?.();

@@ -7,9 +7,10 @@ import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
+import { ClearManageScript } from "./ClearManageScript";
 import { dotExportText } from "./douDouManage";
 import type { Global } from "./Global";
-import { prefabNumberOf } from "./levelData";
+import { prefabNumberOf, raiseFrontier } from "./levelData";
 
 const TITLED_MODES: ReadonlySet<string> = new Set(["model_xiangPiCa", "model_huaXian"]);
 /** `Step` 游戏内返回按钮 */
@@ -99,7 +100,7 @@ export class UIManage extends Component {
         this.coinHint();
         break;
       case "btn_hint":
-        g.adUtils?.executeShowVideo(() => this.onGetHintEvent());
+        if (this.canShowHint()) g.adUtils?.executeShowVideo(() => this.onGetHintEvent());
         break;
       case "btn_next_video":
         this.videoSkip();
@@ -128,8 +129,19 @@ export class UIManage extends Component {
     }
   }
 
+  /** Whether the level held now has a hint left to show; none is sold otherwise. */
+  canShowHint(): boolean {
+    const rt = this.runtime;
+    const level = globalsOf(rt).GameManage?.levelNode as Node | null | undefined;
+    const root = level?.isValid ? level.getComponent(ClearManageScript) : null;
+    const ok = !!root?.canShowHint();
+    if (!ok) rt.log.log("没有可显示的提示");
+    return ok;
+  }
+
   /** 200 coins for a hint; short of them, the coin shop. */
   private coinHint(): void {
+    if (!this.canShowHint()) return;
     const g = globalsOf(this.runtime);
     const record = g.StorageInfo as SaveRecord | undefined;
     if (!record || !(record.sum_Money >= HINT_PRICE)) {
@@ -157,7 +169,7 @@ export class UIManage extends Component {
         return;
       }
       const level = ctx.click_leve ?? 0;
-      if (level >= entry.now_Leve) entry.now_Leve += 1;
+      raiseFrontier(entry, level);
       ctx.click_leve = level + 1;
       // the skip is kept at once, not only with the next write
       g.SaveStorageInfo?.();

@@ -28,3 +28,8 @@ export function prefabNumberOf(mode: string | null | undefined, level: number): 
   const n = row?.[level - 1];
   return typeof n === "number" ? n : null;
 }
+
+/** Raises a sub-mode's frontier by one when the level played is at it, never past the level after the last. */
+export function raiseFrontier(entry: { now_Leve: number; sum_Leve: number }, played: number): void {
+  if (played >= entry.now_Leve && entry.now_Leve <= entry.sum_Leve) entry.now_Leve += 1;
+}
