@@ -1,10 +1,12 @@
 import { defineConfig } from "vite";
+import { artIcons } from "./tools/art-icons";
 
 // The repository root is the web root: index.html boots src/browser/main.ts; assets/ is bundled via import.meta.glob.
 export default defineConfig({
   root: ".",
   base: "./",
   publicDir: false,
+  plugins: [artIcons()],
   server: { host: "127.0.0.1", strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {

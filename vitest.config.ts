@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { artIcons } from "./tools/art-icons";
 
 export default defineConfig({
+  plugins: [artIcons()],
   test: {
     include: ["tests/**/*.test.ts"],
     exclude: ["tests/browser/**", "node_modules/**"],

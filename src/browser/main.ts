@@ -2,6 +2,8 @@
 import "../engine/index";
 import "../game/index";
 import "./demo/DemoButton";
+import icons from "virtual:art-icons";
+import { ArtTable, artFilesOf, artKit } from "../engine/art/index";
 import type { SceneAsset } from "../engine/assets/Asset";
 import { bundledFiles } from "../engine/assets/bundled";
 import { fetchTransport } from "../engine/net/Http";
@@ -21,7 +23,7 @@ import { PageStore } from "./store";
 declare global {
   interface Window {
     /** The running game, for the browser tests and the console. */
-    __game?: { runtime: Runtime };
+    __game?: { runtime: Runtime; renderer: CanvasRenderer };
   }
 }
 
@@ -60,6 +62,12 @@ function boot(): void {
   runtime = rt;
   store.bind(rt.log);
 
+  const art = ArtTable.fromFiles(artFilesOf(bundledFiles()));
+  for (const e of art.errors) rt.log.error(`art table: ${e}`);
+  for (const d of art.duplicates) rt.log.error(`art table: "${d.key}" given in ${d.files.join(" and ")}`);
+  artKit.setTable(art);
+  artKit.setIcons(icons);
+  artKit.onError = (msg) => rt.log.error(msg);
   const renderer = new CanvasRenderer(rt, canvas);
   rt.systems.push({ phase: "render", update: () => renderer.render() });
   const display = new Display(renderer, canvas);
@@ -86,7 +94,7 @@ function boot(): void {
   if (asset) rt.director.launch(name, asset.scene);
   else rt.log.error(`no scene "${name}" in the manifest`);
 
-  window.__game = { runtime: rt };
+  window.__game = { runtime: rt, renderer };
   startFrameLoop(rt, () => pointers.flush());
 }
 

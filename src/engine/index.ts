@@ -1,6 +1,7 @@
 export { ArmatureDisplay, type ArmatureEvent, type ArmatureListener, EventObject } from "./animation/ArmatureDisplay";
 export { type AnimationData, Armature, Bone, PlayState, Slot } from "./animation/ArmatureModel";
 export { Skeleton, TrackEntry } from "./animation/Skeleton";
+export * from "./art/index";
 export * from "./assets/Asset";
 export { Loader } from "./assets/Loader";
 export { Manifest } from "./assets/Manifest";

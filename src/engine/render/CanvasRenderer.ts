@@ -2,7 +2,7 @@ import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { Runtime } from "../Runtime";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../scene/Director";
-import type { RenderContext } from "./RenderContext";
+import type { RenderContext, RenderStats } from "./RenderContext";
 
 export interface DrawItem {
   uid: number;
@@ -34,6 +34,8 @@ export class CanvasRenderer {
   debugRects = false;
   /** extra overlay painters (physics shapes, etc.), drawn in world space */
   readonly overlays: ((ctx: CanvasRenderingContext2D) => void)[] = [];
+  /** counters of the last frame drawn */
+  readonly stats: RenderStats = { sprites: 0, placeholderDraws: 0 };
   private scale = 1;
   private offX = 0;
   private offY = 0;
@@ -64,6 +66,8 @@ export class CanvasRenderer {
   render(): void {
     const ctx = this.canvas.getContext("2d");
     if (!ctx) return;
+    this.stats.sprites = 0;
+    this.stats.placeholderDraws = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = "#111";
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
@@ -91,7 +95,7 @@ export class CanvasRenderer {
     ctx.save();
     const m = n.localMatrix();
     ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    const r: RenderContext = { ctx, node: n, alpha: a };
+    const r: RenderContext = { ctx, node: n, alpha: a, stats: this.stats };
     let wrapper: SubtreeDrawer | null = null;
     for (const c of n.components as DrawableComponent[]) {
       if (!c.enabledInHierarchy) continue;

@@ -6,6 +6,15 @@ export interface RenderContext {
   node: Node;
   /** effective opacity 0..1 */
   alpha: number;
+  /** the renderer's counters for this frame */
+  stats?: RenderStats;
+}
+
+export interface RenderStats {
+  /** sprites drawn in the last frame */
+  sprites: number;
+  /** sprites drawn without art (as labelled rectangles) in the last frame */
+  placeholderDraws: number;
 }
 
 /** A component that draws. */
@@ -13,7 +22,7 @@ export interface Renderable {
   render(r: RenderContext): void;
 }
 
-/** Colour hashed from a name, for placeholder art. */
+/** Colour hashed from a name, for frames without art. */
 export function hashColor(name: string): string {
   let h = 2166136261;
   for (let i = 0; i < name.length; i++) {

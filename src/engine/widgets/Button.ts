@@ -36,6 +36,10 @@ export class Button extends Component {
   zoomScale = 1.1;
   duration = 0.1;
   private pressed = false;
+  /** True while a touch that started on the button is held. */
+  get isPressed(): boolean {
+    return this.pressed;
+  }
   private baseScale: [number, number] | null = null;
 
   onEnable(): void {

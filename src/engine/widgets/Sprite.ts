@@ -1,7 +1,9 @@
+import { artKit } from "../art/ArtKit";
 import { SpriteFrame } from "../assets/Asset";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { drawText, hashColor, type RenderContext } from "../render/RenderContext";
+import { Button } from "./Button";
 
 export enum SizeMode {
   CUSTOM = 0,
@@ -15,7 +17,7 @@ export enum SpriteType {
   FILLED = 3,
 }
 
-/** An image; placeholder frames draw as a coloured rectangle with the frame's name. */
+/** An image drawn from the art table; a frame without art draws as a coloured rectangle with its name. */
 export class Sprite extends Component {
   static override props = ["spriteFrame", "sizeMode", "type", "fillRange", "fillStart"];
   private _frame: SpriteFrame | null = null;
@@ -42,6 +44,13 @@ export class Sprite extends Component {
     this.node.setContentSize(this._frame.width, this._frame.height);
   }
 
+  /** "pressed" while a button on this node or its parent is held down. */
+  private pressedState(): string {
+    const n = this.node;
+    const b = n.getComponent(Button) ?? n.parent?.getComponent(Button);
+    return b?.isPressed ? "pressed" : "";
+  }
+
   render(r: RenderContext): void {
     const f = this._frame;
     const n = this.node;
@@ -52,12 +61,25 @@ export class Sprite extends Component {
     let w = n.width;
     if (this.type === SpriteType.FILLED) w *= Math.max(0, Math.min(1, this.fillRange));
     ctx.globalAlpha = r.alpha * (n.color.a / 255);
+    if (r.stats) r.stats.sprites++;
+    if (!f.solid && f.path) {
+      const res = artKit.drawFrame(ctx, f.path, x, y, n.width, n.height, {
+        tint: n.color,
+        state: this.pressedState(),
+        fill: this.type === SpriteType.FILLED ? this.fillRange : undefined,
+      });
+      if (res !== "missing") {
+        ctx.globalAlpha = 1;
+        return;
+      }
+    }
     if (f.solid) {
       const [cr, cg, cb, ca] = f.solid;
       const c = n.color;
       ctx.fillStyle = `rgba(${(cr * c.r) / 255},${(cg * c.g) / 255},${(cb * c.b) / 255},${ca / 255})`;
       ctx.fillRect(x, y, w, n.height);
     } else {
+      if (r.stats) r.stats.placeholderDraws++;
       ctx.fillStyle = hashColor(f.name);
       ctx.fillRect(x, y, w, n.height);
       const c = n.color;

@@ -1,0 +1,230 @@
+import { ArtTable, type Recipe } from "./ArtTable";
+import { getPainter, type PaintEnv, recipeKind } from "./painters";
+
+/** One icon of the bundled set: an SVG body in a width x height view box. */
+export interface IconData {
+  body: string;
+  width: number;
+  height: number;
+}
+
+type Surface = HTMLCanvasElement | OffscreenCanvas;
+type Ctx2D = CanvasRenderingContext2D;
+
+interface CacheEntry {
+  canvas: Surface;
+  px: number;
+}
+
+/** Cached pixels at most (the oldest drawings go first). */
+const CACHE_PIXELS = 24e6;
+const MAX_SIDE = 2048;
+
+export interface ArtDrawOptions {
+  /** node colour, multiplied into the art */
+  tint?: { r: number; g: number; b: number };
+  state?: string;
+  /** the horizontal share drawn, 0..1, for FILLED sprites */
+  fill?: number;
+}
+
+export type ArtResult = "drawn" | "pending" | "missing";
+
+function newSurface(w: number, h: number): Surface | null {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  if (typeof document !== "undefined") {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return c;
+  }
+  return null;
+}
+
+/** Scale steps of a quarter octave, so tweened sizes reuse a few cached drawings. */
+function scaleBucket(s: number): number {
+  const q = 2 ** (Math.ceil(Math.log2(Math.max(s, 1 / 16)) * 4) / 4);
+  return Math.min(q, 8);
+}
+
+/**
+ * Draws sprite frames from the art table: each recipe is painted once per size, scale step, tint and
+ * state into an offscreen canvas and reused.
+ */
+export class ArtKit {
+  table = new ArtTable();
+  font = "sans-serif";
+  private icons = new Map<string, IconData>();
+  private images = new Map<string, HTMLImageElement | null>();
+  private cache = new Map<string, CacheEntry>();
+  private cachePx = 0;
+  private keys = new Map<string, string>();
+  private warned = new Set<string>();
+  /** called once per frame path whose recipe cannot be drawn */
+  onError: (msg: string) => void = () => {};
+
+  setTable(t: ArtTable): void {
+    this.table = t;
+    this.keys.clear();
+    this.clearCache();
+  }
+
+  setIcons(icons: Record<string, IconData>): void {
+    for (const [k, v] of Object.entries(icons)) this.icons.set(k, v);
+    this.images.clear();
+    this.clearCache();
+  }
+
+  hasIcon(name: string): boolean {
+    return this.icons.has(name);
+  }
+
+  clearCache(): void {
+    this.cache.clear();
+    this.cachePx = 0;
+  }
+
+  get cacheSize(): number {
+    return this.cache.size;
+  }
+
+  /** True when the table draws this frame path. */
+  has(path: string): boolean {
+    const m = this.table.lookup(path);
+    return !!m && recipeKind(m.recipe) !== null;
+  }
+
+  private iconImage(name: string): HTMLImageElement | null | undefined {
+    let img = this.images.get(name);
+    if (img === undefined) {
+      const d = this.icons.get(name);
+      if (!d || typeof Image === "undefined") img = null;
+      else {
+        img = new Image();
+        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 ${d.width} ${d.height}">${d.body}</svg>`,
+        )}`;
+      }
+      this.images.set(name, img);
+    }
+    if (img && !(img.complete && img.naturalWidth > 0)) return undefined;
+    return img;
+  }
+
+  /** Paints a recipe into ctx (a y-down space) in the box; false while a part is not ready. */
+  paint(ctx: Ctx2D, r: Recipe, x: number, y: number, w: number, h: number, state = ""): boolean {
+    const env: PaintEnv = {
+      paint: (sub, bx, by, bw, bh) => this.paint(ctx, sub, bx, by, bw, bh, state),
+      icon: (name) => this.iconImage(name),
+      state,
+      font: this.font,
+    };
+    const kind = recipeKind(r);
+    if (!kind) return true;
+    let [bx, by, bw, bh] = [x, y, w, h];
+    const box = r.box;
+    if (Array.isArray(box) && box.length === 4) {
+      const [fx, fy, fw, fh] = box.map((v) => (typeof v === "number" ? v : 0)) as [number, number, number, number];
+      bx = x + fx * w;
+      by = y + fy * h;
+      bw = fw * w;
+      bh = fh * h;
+    }
+    if (bw <= 0 || bh <= 0) return true;
+    ctx.save();
+    ctx.translate(bx + bw / 2, by + bh / 2);
+    if (typeof r.rot === "number") ctx.rotate((r.rot * Math.PI) / 180);
+    if (r.flipX || r.flipY) ctx.scale(r.flipX ? -1 : 1, r.flipY ? -1 : 1);
+    if (typeof r.alpha === "number") ctx.globalAlpha *= r.alpha;
+    // a quarter turn swaps the box's sides so the drawing still fills it
+    const swap = typeof r.rot === "number" && Math.abs(r.rot % 180) === 90;
+    const [pw, ph] = swap ? [bh, bw] : [bw, bh];
+    ctx.translate(-pw / 2, -ph / 2);
+    let ok = true;
+    try {
+      ok = getPainter(kind)?.(ctx, r[kind], r, pw, ph, env) !== false;
+    } finally {
+      ctx.restore();
+    }
+    return ok;
+  }
+
+  /**
+   * Draws a frame's art over the rect (x, y, w, h) of a y-up ctx. "missing" when the table has no recipe
+   * (the caller draws a placeholder), "pending" while an icon still loads.
+   */
+  drawFrame(ctx: Ctx2D, path: string, x: number, y: number, w: number, h: number, o: ArtDrawOptions = {}): ArtResult {
+    const m = this.table.lookup(path);
+    if (!m || !recipeKind(m.recipe)) return "missing";
+    let key = this.keys.get(path);
+    if (key === undefined) {
+      key = JSON.stringify(m.recipe);
+      this.keys.set(path, key);
+    }
+    const t = ctx.getTransform();
+    const sx = scaleBucket(Math.hypot(t.a, t.b));
+    const sy = scaleBucket(Math.hypot(t.c, t.d));
+    const pw = Math.max(1, Math.min(MAX_SIDE, Math.ceil(w * sx)));
+    const ph = Math.max(1, Math.min(MAX_SIDE, Math.ceil(h * sy)));
+    const tint = o.tint && (o.tint.r !== 255 || o.tint.g !== 255 || o.tint.b !== 255) ? o.tint : null;
+    const state = o.state ?? "";
+    const ck = `${key}|${pw}x${ph}|${w}x${h}|${tint ? `${tint.r},${tint.g},${tint.b}` : ""}|${state}`;
+    let e = this.cache.get(ck);
+    if (e) {
+      // most recently used last
+      this.cache.delete(ck);
+      this.cache.set(ck, e);
+    } else {
+      const c = newSurface(pw, ph);
+      const cx = c?.getContext("2d") as Ctx2D | null;
+      if (!c || !cx) return "missing";
+      cx.scale(pw / w, ph / h);
+      let ok: boolean;
+      try {
+        ok = this.paint(cx, m.recipe, 0, 0, w, h, state);
+      } catch (err) {
+        if (!this.warned.has(path)) {
+          this.warned.add(path);
+          this.onError(`art for "${path}" failed: ${(err as Error).message}`);
+        }
+        return "missing";
+      }
+      if (!ok) return "pending";
+      if (tint) {
+        cx.setTransform(1, 0, 0, 1, 0, 0);
+        const base = newSurface(pw, ph);
+        const bc = base?.getContext("2d") as Ctx2D | null;
+        if (base && bc) {
+          bc.drawImage(c, 0, 0);
+          cx.globalCompositeOperation = "multiply";
+          cx.fillStyle = `rgb(${tint.r},${tint.g},${tint.b})`;
+          cx.fillRect(0, 0, pw, ph);
+          cx.globalCompositeOperation = "destination-in";
+          cx.drawImage(base, 0, 0);
+          cx.globalCompositeOperation = "source-over";
+        }
+      }
+      e = { canvas: c, px: pw * ph };
+      this.cache.set(ck, e);
+      this.cachePx += e.px;
+      for (const [k, old] of this.cache) {
+        if (this.cachePx <= CACHE_PIXELS || k === ck) break;
+        this.cache.delete(k);
+        this.cachePx -= old.px;
+      }
+    }
+    const fill = o.fill === undefined ? 1 : Math.max(0, Math.min(1, o.fill));
+    if (fill <= 0) return "drawn";
+    // the cache is y-down; the node space is y-up
+    ctx.save();
+    ctx.translate(x, y + h);
+    ctx.scale(1, -1);
+    if (fill >= 1) ctx.drawImage(e.canvas, 0, 0, w, h);
+    else ctx.drawImage(e.canvas, 0, 0, e.canvas.width * fill, e.canvas.height, 0, 0, w * fill, h);
+    ctx.restore();
+    return "drawn";
+  }
+}
+
+/** The game's art kit: the browser shell loads the table and the icons into it. */
+export const artKit = new ArtKit();
