@@ -136,6 +136,8 @@ import "./GamePlay/module_2/model2_tips3";
 import "./GamePlay/module_2/model2_tips4";
 import "./GamePlay/module_2/ConnectingLineItem";
 import "./GamePlay/module_2/ConnectingLineManage";
+import "./GamePlay/module_2/ConnectingLineItem_2";
+import "./GamePlay/module_2/ConnectingLineManage_2";
 import "./GamePlay/module_2/level-11";
 import "./GamePlay/module_2/level-14";
 import "./GamePlay/module_2/level-18";

@@ -1,14 +1,22 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { Color, type XY } from "../../src/engine/core/math";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
 import type { Sprite } from "../../src/engine/widgets/Sprite";
-import { ConnectingLineItem, HINT_COLOR, LINE_COLOR } from "../../src/game/GamePlay/module_2/ConnectingLineItem";
+import { ConnectingLineItem } from "../../src/game/GamePlay/module_2/ConnectingLineItem";
+import { ConnectingLineItem_2 } from "../../src/game/GamePlay/module_2/ConnectingLineItem_2";
 import { ConnectingLineManage } from "../../src/game/GamePlay/module_2/ConnectingLineManage";
+import { ConnectingLineManage_2 } from "../../src/game/GamePlay/module_2/ConnectingLineManage_2";
 import type { Game } from "../../src/testing/harness";
 import { answerVideo, bootHost, type HostBoot } from "./gameplayBoot";
+import { effects } from "./shell";
 
 const BOARD = "Canvas/LevelContent/level-8/level_lianxian";
 const IMG = "App/Images/GamePlay/module_2/";
+/** a selection's and a link's line */
+const GREEN = Color.from("#80E333");
+/** a hint line */
+const GREY = Color.from("#646464");
 
 type Four = [ConnectingLineItem, ConnectingLineItem, ConnectingLineItem, ConnectingLineItem];
 
@@ -94,7 +102,7 @@ describe("connect-the-lines board of module_2 level 8", () => {
     expect(a.lineNode?.height).toBeCloseTo(Math.hypot(origin(b).x - origin(a).x, origin(b).y - origin(a).y), 5);
     expect(endsAt(a, origin(b))).toBe(true);
     expect(Number.isInteger(a.lineNode?.angle)).toBe(true);
-    expect(a.lineNode?.color.equals(Color.from(LINE_COLOR))).toBe(true);
+    expect(a.lineNode?.color.equals(GREEN)).toBe(true);
     // the end item only shows its marker
     expect(b.lineNode?.height).toBe(0);
     expect(g.runtime.audio.records.filter((r) => r.name === "audio_btn").length).toBe(0);
@@ -219,8 +227,9 @@ describe("judgement and outcomes", () => {
     expect(save.Modules.module_2.now_Leve).toBe(9);
   });
 
-  it("a right board made within the 1800 ms of a wrong one still wins, and the reload still comes", () => {
+  it("a right board made within the 1800 ms of a wrong one: the reload still comes and ends that run's win", () => {
     const { g, board, left } = level8({ save: (s) => (s.Modules.module_2.now_Leve = 8) });
+    const coins = g.globals.StorageInfo.sum_Money;
     const [a, b, c, d] = left as Four;
     link(g, a, partner(b));
     link(g, b, partner(a));
@@ -233,15 +242,59 @@ describe("judgement and outcomes", () => {
     g.advance(1.4);
     g.frames(2);
     expect(g.find(BOARD)?.getComponent(ConnectingLineManage)).not.toBe(board);
-    g.advance(0.6);
-    expect(windows(g, "shengLi")).toBe(1);
-    expect(g.globals.StorageInfo.Modules.module_2.now_Leve).toBe(9);
+    g.advance(1);
+    expect(windows(g, "shengLi")).toBe(0);
+    expect(g.globals.StorageInfo.Modules.module_2.now_Leve).toBe(8);
+    expect(g.globals.StorageInfo.sum_Money).toBe(coins);
+  });
+
+  it.each([
+    ["right", true],
+    ["wrong", false],
+  ])("a %s board then a video skip: the outcome stays with level 8 and never reaches level 9", (_what, right) => {
+    const { g, board, left } = level8({ save: (s) => (s.Modules.module_2.now_Leve = 8) });
+    const save = g.globals.StorageInfo;
+    const coins = save.sum_Money;
+    const [a, b] = left as [ConnectingLineItem, ConnectingLineItem];
+    if (!right) {
+      link(g, a, partner(b));
+      link(g, b, partner(a));
+    }
+    for (const item of left) if (!item.isLine) link(g, item, partner(item));
+    expect(board.isGameWin).toBe(right);
+    g.advance(1);
+    g.tap("Canvas/all_down_Button/skipLevel");
+    answerVideo(g, true);
+    g.runUntil(() => g.find("Canvas/LevelContent/level-9") !== null, 1);
+    const nine = g.find("Canvas/LevelContent/level-9");
+    expect(save.Modules.module_2.now_Leve).toBe(9);
+    g.advance(2);
+    expect(windows(g, "shengLi")).toBe(0);
+    expect(g.find("Canvas/LevelContent/level-9")).toBe(nine);
+    expect(save.Modules.module_2.now_Leve).toBe(9);
+    expect(save.sum_Money).toBe(coins);
+  });
+});
+
+describe("line colours", () => {
+  it("a right and a wrong link are both drawn green; the hint draws grey", () => {
+    const { g, left } = level8({ save: (s) => (s.sum_Money = 200) });
+    const [a, b, c] = left as [ConnectingLineItem, ConnectingLineItem, ConnectingLineItem];
+    link(g, a, partner(a));
+    link(g, b, partner(c));
+    expect([a.isLineYes, b.isLineYes]).toEqual([true, false]);
+    for (const item of [a, b]) {
+      expect(item.lineNode?.height).toBeGreaterThan(0);
+      expect(item.lineNode?.color.equals(GREEN)).toBe(true);
+    }
+    g.tap("Canvas/all_down_Button/hint");
+    expect(c.lineNode?.color.equals(GREY)).toBe(true);
   });
 });
 
 describe("the hint through the host", () => {
   const greyLinesToPartners = (items: ConnectingLineItem[]) =>
-    items.every((i) => i.lineNode?.color.equals(Color.from(HINT_COLOR)) && endsAt(i, origin(partner(i))) && !i.isLine);
+    items.every((i) => i.lineNode?.color.equals(GREY) && endsAt(i, origin(partner(i))) && !i.isLine);
 
   it.each([
     [199, false],
@@ -259,7 +312,7 @@ describe("the hint through the host", () => {
     const a = left[0] as ConnectingLineItem;
     const length = a.lineNode?.height;
     const t = g.touch(0).start(centre(a));
-    expect([a.lineNode?.height, a.lineNode?.color.equals(Color.from(LINE_COLOR))]).toEqual([length, true]);
+    expect([a.lineNode?.height, a.lineNode?.color.equals(GREEN)]).toEqual([length, true]);
     t.end();
     expect([a.lineNode?.height, board.nowItem]).toEqual([0, a]);
   });
@@ -406,5 +459,75 @@ describe("columns and pictures that do not match", () => {
     for (const l of left) link(g, l, partner(l));
     g.advance(1.9);
     expect(windows(g, "shengLi")).toBe(1);
+  });
+});
+
+describe("the twin board and items", () => {
+  const BOARD_PREFAB = "resources/App/Prefabs/alert/GamePlay/module_4/level_lianxian.prefab.json";
+  const shipped = readFileSync(`assets/${BOARD_PREFAB}`, "utf8");
+  const twins = JSON.parse(
+    shipped
+      .replaceAll('"ConnectingLineManage"', '"ConnectingLineManage_2"')
+      .replaceAll('"ConnectingLineItem"', '"ConnectingLineItem_2"'),
+  );
+  const twinLevel = (face: boolean) => {
+    const L = level8({
+      assets: { [BOARD_PREFAB]: twins },
+      save: (s) => {
+        s.Modules.module_2.now_Leve = 8;
+        s.sum_Money = 200;
+      },
+    });
+    expect(L.board).toBeInstanceOf(ConnectingLineManage_2);
+    expect(L.left[0]).toBeInstanceOf(ConnectingLineItem_2);
+    const node = new Node("particle_face_2");
+    node.active = false;
+    if (face) L.g.runtime.getScene()?.addChild(node);
+    return { ...L, face: node };
+  };
+
+  it("a right board requests the shared victory at once: 'ye', touches paused, the window 0.8 s later", () => {
+    const { g, left } = twinLevel(true);
+    const save = g.globals.StorageInfo;
+    const coins = save.sum_Money;
+    for (const item of left) link(g, item, partner(item));
+    expect(effects(g, "ye")).toBe(1);
+    expect(g.runtime.getScene()?._eventsPaused).toBe(true);
+    g.advance(0.7);
+    expect(windows(g, "victory")).toBe(0);
+    g.advance(0.2);
+    g.frames(2);
+    expect(windows(g, "victory")).toBe(1);
+    g.advance(2);
+    expect(windows(g, "shengLi")).toBe(0);
+    expect([save.Modules.module_2.now_Leve, save.sum_Money]).toEqual([9, coins + 30]);
+  });
+
+  it.each([
+    [true, "switched on"],
+    [false, "missing: a log line"],
+  ])("a wrong board: the scene root's particle_face_2 (%s, %s), then the reload after 1800 ms", (face, _what) => {
+    const { g, board, left, face: node } = twinLevel(face);
+    const [a, b] = left as [ConnectingLineItem, ConnectingLineItem];
+    link(g, a, partner(b));
+    link(g, b, partner(a));
+    for (const item of left) if (!item.isLine) link(g, item, partner(item));
+    expect(node.active).toBe(face);
+    expect(g.logs.some((l) => l.text.includes("particle_face_2"))).toBe(!face);
+    expect(g.findAll("particle_face")).toHaveLength(0);
+    g.advance(1.7);
+    expect(board.isValid).toBe(true);
+    g.advance(0.2);
+    g.frames(3);
+    expect(board.isValid).toBe(false);
+    expect(g.find(BOARD)?.getComponent(ConnectingLineManage_2)).toBeTruthy();
+    expect(windows(g, "victory")).toBe(0);
+  });
+
+  it("the hint draws grey lines to the partners and each twin item logs it", () => {
+    const { g, left, right } = twinLevel(true);
+    g.tap("Canvas/all_down_Button/hint");
+    expect(logged(g, "tishi ------------------")).toBe(8);
+    expect([...left, ...right].every((i) => endsAt(i, origin(partner(i))))).toBe(true);
   });
 });

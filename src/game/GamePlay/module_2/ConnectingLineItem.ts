@@ -64,12 +64,13 @@ export class ConnectingLineItem extends Component {
     if (end?.parent) this.onLineMove(end.position, end.parent);
   }
 
-  /** Grey line to the partner, when there is one. */
-  onHintEvent(): void {
+  /** Grey line to the partner, when there is one; true when the line was drawn. */
+  onHintEvent(): boolean {
     const partner = this.targetNode?.isValid ? this.targetNode.getComponent(ConnectingLineItem) : null;
-    if (!partner || !this.lineNode) return;
+    if (!partner || !this.lineNode) return false;
     this.lineTo(partner);
     this.lineNode.color = Color.from(HINT_COLOR);
+    return true;
   }
 
   onCancelHintEvent(): void {

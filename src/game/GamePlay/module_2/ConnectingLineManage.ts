@@ -219,24 +219,36 @@ export class ConnectingLineManage extends Component {
     for (const item of this.allItems) item.onCancelHintEvent();
   }
 
-  /** Praise effect, then the window "shengLi" 1800 ms later. */
+  /** Praise effect, then the window "shengLi" 1800 ms later, while this level run is still on screen. */
   showVictory(): void {
     this.addEffect("particle_praise", 1);
-    const level = this.runtime.getScene()?.name;
-    // the delay may outlast a reload of this level, never a change to another scene
-    this.runtime.setTimeout(() => {
-      if (this.runtime.getScene()?.name === level) this.addEffect("shengLi", 1);
-    }, OUTCOME_DELAY_MS);
+    this.laterInThisRun(() => this.addEffect("shengLi", 1));
   }
 
-  /** Sad effect, then the running scene again 1800 ms later, unless the player has left it. */
+  /** Sad effect, then this level run starts again 1800 ms later, unless it has ended by then. */
   repateScene(): void {
-    const rt = this.runtime;
     this.addEffect("particle_face", 0.8);
-    const level = rt.getScene()?.name;
-    rt.setTimeout(() => {
+    this.reloadLater();
+  }
+
+  /** Reloads the running scene 1800 ms from now, unless this level run has ended by then. */
+  protected reloadLater(): void {
+    this.laterInThisRun(() => {
+      const rt = this.runtime;
       const name = rt.getScene()?.name;
-      if (name && name === level) rt.director.loadScene(name);
+      if (name) rt.director.loadScene(name);
+    });
+  }
+
+  /**
+   * Runs `fn` 1800 ms from now on the running scene's clock: a skip, a reload or any other scene
+   * load ends the run and drops it, so an outcome never reaches the next level.
+   */
+  private laterInThisRun(fn: () => void): void {
+    const scene = this.runtime.getScene();
+    if (!scene) return;
+    scene.setTimeout(() => {
+      if (this.runtime.getScene() === scene) fn();
     }, OUTCOME_DELAY_MS);
   }
 
@@ -248,8 +260,10 @@ export class ConnectingLineManage extends Component {
       rt.log.warn(`AssMgr 未就绪，无法显示 ${name}`);
       return;
     }
+    const scene = rt.getScene();
     assets.createPrefabByName(name, (prefab: Prefab) => {
-      const at = rt.getScene()?.children[0];
+      if (rt.getScene() !== scene) return;
+      const at = scene?.children[0];
       if (!at?.isValid) return;
       const node = rt.instantiate(prefab);
       node.setScale(scale, scale);
