@@ -33,6 +33,26 @@ function declaredKeys(file: string): string[] {
 /** Prefabs looked up by short name: the shared windows and levels, and the toilet mode's windows. */
 const PREFAB_ROOTS = ["App/Prefabs/", "model_ceSuo_huaXian/"];
 
+/**
+ * Level prefabs that their modes load by full path; they share short names across modes
+ * ("level-1" of module_1 and of module_2), so they stay out of the by-name list.
+ */
+const PATH_LOADED_PREFABS = [
+  /^App\/Prefabs\/GamePlay\/module_[125]\/level-\d+$/,
+  /^App\/Prefabs\/other_xiangpica\/[^/]+\/level_\d+$/,
+  /^model_ceSuo_huaXian\/prefabs\/level\/level_\d+$/,
+];
+
+/** Paths of one list that share a short name; empty for a list fit to register by name. */
+export function sharedShortNames(list: readonly string[]): string[][] {
+  const byName = new Map<string, string[]>();
+  for (const path of list) {
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    byName.set(name, [...(byName.get(name) ?? []), path]);
+  }
+  return [...byName.values()].filter((paths) => paths.length > 1);
+}
+
 /** Images looked up by short name: the game's own and the platform layer's textures. */
 const IMAGE_ROOTS = ["App/Images/", "Platform/Textures/"];
 
@@ -45,7 +65,9 @@ export function buildAssetLists(resourcesDir = RESOURCES_DIR): AssetLists {
     const rel = relative(resourcesDir, file).split(sep).join("/");
     if (rel.endsWith(".prefab.json")) {
       const path = rel.slice(0, -".prefab.json".length);
-      if (PREFAB_ROOTS.some((r) => path.startsWith(r))) prefabs.add(path);
+      if (PREFAB_ROOTS.some((r) => path.startsWith(r)) && !PATH_LOADED_PREFABS.some((re) => re.test(path))) {
+        prefabs.add(path);
+      }
     } else if (rel.endsWith(".frames.json")) {
       for (const path of declaredKeys(file)) if (IMAGE_ROOTS.some((r) => path.startsWith(r))) images.add(path);
     } else if (rel.endsWith(".clips.json")) {
@@ -62,6 +84,10 @@ export function listText(list: readonly string[]): string {
 
 function main(): void {
   const lists = buildAssetLists();
+  for (const [name, list] of Object.entries(lists)) {
+    const shared = sharedShortNames(list);
+    if (shared.length) throw new Error(`${name}: paths share a short name: ${JSON.stringify(shared.slice(0, 3))}`);
+  }
   for (const [name, file] of Object.entries(LIST_FILES) as [keyof AssetLists, string][]) {
     writeFileSync(join(RESOURCES_DIR, file), listText(lists[name]));
     console.log(`${file}: ${lists[name].length} paths`);

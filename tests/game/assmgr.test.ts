@@ -6,7 +6,7 @@ import { Sprite } from "../../src/engine/widgets/Sprite";
 import { AssMgr } from "../../src/game/common/AssMgr";
 import { TweenClass } from "../../src/game/common/TweenClass";
 import { bootGame } from "../../src/testing/harness";
-import { buildAssetLists, LIST_FILES, listText, RESOURCES_DIR } from "../../tools/gen-asset-lists";
+import { buildAssetLists, LIST_FILES, listText, RESOURCES_DIR, sharedShortNames } from "../../tools/gen-asset-lists";
 
 const scene = {
   name: "T",
@@ -46,18 +46,29 @@ function boot() {
 }
 
 describe("AssMgr", () => {
-  it("looks prefabs up by last segment; a duplicate is logged and the later path wins", () => {
+  it("looks prefabs up by last segment or full path; a shared last segment returns neither mode's prefab", () => {
     const g = boot();
     const mgr = new AssMgr(g.runtime);
     mgr.registerPrefabPath(["x/a/level-1", "x/b/level-1", "x/BuyMoney"]);
     expect(g.logs.some((l) => l.level === "warn" && l.text.includes("level-1"))).toBe(true);
     const got: string[] = [];
-    mgr.createPrefabByName("level-1", (p: Prefab) => got.push(p.tree.name ?? ""));
+    const missing: string[] = [];
+    mgr.createPrefabByName(
+      "level-1",
+      (p: Prefab) => got.push(p.tree.name ?? ""),
+      () => missing.push("level-1"),
+    );
+    mgr.createPrefabByName("x/a/level-1", (p: Prefab) => got.push(p.tree.name ?? ""));
     mgr.createPrefabByName("BuyMoney", (p: Prefab) => got.push(p.tree.name ?? ""));
-    mgr.createPrefabByName("LuckyTurntable", () => got.push("never"));
+    mgr.createPrefabByName(
+      "LuckyTurntable",
+      () => got.push("never"),
+      () => missing.push("LuckyTurntable"),
+    );
     expect(got).toEqual([]);
+    expect(missing).toEqual(["level-1", "LuckyTurntable"]);
     g.frames(2);
-    expect(got).toEqual(["B", "BuyMoney"]);
+    expect(got).toEqual(["A", "BuyMoney"]);
   });
 
   it("sets a registered image later and leaves the sprite alone for unknown or empty names", () => {
@@ -77,6 +88,17 @@ describe("AssMgr", () => {
 });
 
 describe("packaged path lists", () => {
+  it.each(Object.entries(LIST_FILES))("%s names every path by a short name of its own", (_name, file) => {
+    const list = JSON.parse(readFileSync(join(RESOURCES_DIR, file), "utf8")) as string[];
+    expect(sharedShortNames(list)).toEqual([]);
+  });
+
+  it("a boot registers the shipped lists without a clash", () => {
+    const g = bootGame();
+    g.runUntil(() => g.sceneName === "Main", 12);
+    expect(g.logs.filter((l) => l.text.includes("名称重复"))).toEqual([]);
+  });
+
   it.each(Object.entries(LIST_FILES))("%s is up to date with the asset tree", (name, file) => {
     const committed = readFileSync(join(RESOURCES_DIR, file), "utf8");
     const expected = listText(buildAssetLists()[name as keyof typeof LIST_FILES]);

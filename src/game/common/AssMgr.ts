@@ -8,11 +8,44 @@ export function shortName(path: string): string {
   return i >= 0 ? path.slice(i + 1) : path;
 }
 
-/** Asset paths registered at start, looked up by their last segment. */
+/** Short names to registered paths; a name that several paths share stays ambiguous. */
+class PathTable {
+  private readonly byName = new Map<string, string[]>();
+  private readonly paths = new Set<string>();
+
+  add(path: string): string | null {
+    this.paths.add(path);
+    const name = shortName(path);
+    const known = this.byName.get(name);
+    if (!known) {
+      this.byName.set(name, [path]);
+      return null;
+    }
+    if (!known.includes(path)) known.push(path);
+    return known.length > 1 ? name : null;
+  }
+
+  /** The one path of a short name, or a registered full path itself. */
+  get(nameOrPath: string): string | undefined {
+    if (this.paths.has(nameOrPath)) return nameOrPath;
+    const known = this.byName.get(nameOrPath);
+    return known?.length === 1 ? known[0] : undefined;
+  }
+
+  sharers(name: string): readonly string[] {
+    return this.byName.get(name) ?? [];
+  }
+}
+
+/**
+ * Asset paths registered at start, looked up by their last segment or by the full path.
+ * A last segment shared by several paths resolves to none of them, so a lookup never
+ * returns another mode's asset.
+ */
 export class AssMgr {
-  private readonly prefabs = new Map<string, string>();
-  private readonly frames = new Map<string, string>();
-  private readonly textures = new Map<string, string>();
+  private readonly prefabs = new PathTable();
+  private readonly frames = new PathTable();
+  private readonly textures = new PathTable();
 
   constructor(private readonly rt: Runtime) {}
 
@@ -41,27 +74,40 @@ export class AssMgr {
     return this.textures.get(name) ?? null;
   }
 
-  /** Loads the prefab registered under `name` and hands it to `cb` once; nothing happens when it is unknown or fails. */
-  createPrefabByName(name: string, cb: (prefab: Prefab) => void): void {
-    const path = this.prefabs.get(name);
+  /**
+   * Loads the prefab registered under `name` (or at that registered path) and hands it to `cb`
+   * once; when it is unknown, ambiguous or fails, `cb` does not run and `onMissing` (if given) does.
+   */
+  createPrefabByName(name: string, cb: (prefab: Prefab) => void, onMissing?: () => void): void {
+    const path = this.lookup(this.prefabs, name, "预制体");
     if (path === undefined) {
-      this.rt.log.warn(`未注册的预制体: ${name}`);
+      onMissing?.();
       return;
     }
     this.rt.loader.load<Prefab>(path, "Prefab", (err, prefab) => {
-      if (err || !prefab) return;
+      if (err || !prefab) {
+        this.rt.log.warn(`预制体加载失败: ${path}`);
+        onMissing?.();
+        return;
+      }
       cb(prefab);
     });
+  }
+
+  private lookup(table: PathTable, name: string, kind: string): string | undefined {
+    const path = table.get(name);
+    if (path !== undefined) return path;
+    const sharers = table.sharers(name);
+    if (sharers.length > 1) this.rt.log.warn(`${kind}名称不唯一，未加载: ${name} (${sharers.join(", ")})`);
+    else this.rt.log.warn(`未注册的${kind}: ${name}`);
+    return undefined;
   }
 
   /** Gives the sprite the image registered under `name`, asynchronously. */
   setSpriteFrameByName(sprite: Sprite | null | undefined, name: string): void {
     if (!sprite || !name) return;
-    const path = this.frames.get(name);
-    if (path === undefined) {
-      this.rt.log.warn(`未注册的图片: ${name}`);
-      return;
-    }
+    const path = this.lookup(this.frames, name, "图片");
+    if (path === undefined) return;
     this.rt.loader.load<SpriteFrame>(path, "SpriteFrame", (err, frame) => {
       if (err || !frame || !sprite.isValid) return;
       sprite.spriteFrame = frame;
@@ -76,11 +122,8 @@ export class AssMgr {
     cb?: () => void,
   ): void {
     if (!sprite) return;
-    const path = this.textures.get(atlasName);
-    if (path === undefined) {
-      this.rt.log.warn(`未注册的图集: ${atlasName}`);
-      return;
-    }
+    const path = this.lookup(this.textures, atlasName, "图集");
+    if (path === undefined) return;
     this.rt.loader.load<SpriteAtlas>(path, "SpriteAtlas", (err, atlas) => {
       const frame = err || !atlas ? null : atlas.getSpriteFrame(frameName);
       if (!frame || !sprite.isValid) return;
@@ -89,23 +132,22 @@ export class AssMgr {
     });
   }
 
-  private register(table: Map<string, string>, paths: unknown, kind: string): void {
+  private register(table: PathTable, paths: unknown, kind: string): void {
     if (!Array.isArray(paths)) {
       this.rt.log.warn(`${kind}路径列表格式错误`);
       return;
     }
-    const clashes: string[] = [];
+    const clashes = new Set<string>();
     for (const path of paths) {
       if (typeof path !== "string" || path === "") continue;
-      const name = shortName(path);
-      const known = table.get(name);
-      // the last registration wins, as the lists are read in order
-      if (known !== undefined && known !== path) clashes.push(`${name} (${known}, ${path})`);
-      table.set(name, path);
+      const clash = table.add(path);
+      if (clash !== null) clashes.add(clash);
     }
-    if (clashes.length) {
-      const shown = clashes.slice(0, 3).join("; ");
-      this.rt.log.warn(`${kind}名称重复 ${clashes.length} 个，后者生效: ${shown}${clashes.length > 3 ? " …" : ""}`);
+    if (clashes.size) {
+      const shown = [...clashes].slice(0, 3).join(", ");
+      this.rt.log.warn(
+        `${kind}名称重复 ${clashes.size} 个，只能按完整路径加载: ${shown}${clashes.size > 3 ? " …" : ""}`,
+      );
     }
   }
 }
