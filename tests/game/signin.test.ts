@@ -148,18 +148,26 @@ describe("daily sign-in window", () => {
     expect(g.globals.StorageInfo.QianDaoList).toEqual(list);
   });
 
-  it("after the seventh claim the buttons still show on a later day and pay nothing", () => {
+  it("after the seventh claim a new cycle of seven starts on a later day, and not on the same day", () => {
     const done = ["2-8", "2-9", "2-10", "2-11", "2-12", "2-13", "2-14"];
+    const claims = [8, 9, 10, 11, 12, 13, 14];
+    const same = boot(14, (r) => {
+      r.QianDaoList = [...done];
+      r.yiQianDaoList = [...claims];
+    });
+    openWindow(same);
+    expect(buttonsShown(same)).toBe(false);
+    expect(same.globals.StorageInfo.QianDaoList).toEqual(done);
+
     const g = boot(15, (r) => {
       r.QianDaoList = [...done];
-      r.yiQianDaoList = [8, 9, 10, 11, 12, 13, 14];
+      r.yiQianDaoList = [...claims];
     });
     expect(buttonsShown(g)).toBe(true);
-    press(g, "qiandao");
-    expect(coins(g)).toBe(100);
-    expect(g.findAll("jianglI")).toHaveLength(0);
-    expect(stored(g).QianDaoList).toEqual(done);
-    expect(boxes(g).map((b) => b.stamp)).toEqual(Array(7).fill(true));
+    expect(boxes(g)[0]).toMatchObject({ frame: "dangqian", stamp: false, pulse: true });
+    press(g, "shuangbeiqiandao");
+    expect(coins(g)).toBe(300);
+    expect(stored(g)).toMatchObject({ QianDaoList: ["2-15", 1, 0, 0, 0, 0, 0], yiQianDaoList: [15] });
   });
 
   it("a malformed series in the save is logged and starts over", () => {

@@ -9,6 +9,7 @@ import type { gloab } from "../app/gloab";
 import { type ModuleProgress, type SaveRecord, StorgeInfo } from "../Config/StorgeInfo";
 import type { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
+import { VideoButton } from "../common/VideoButton";
 
 export const HINT_PRICE = 200;
 /** Level counts of the modes that have no default progress entry. */
@@ -45,6 +46,7 @@ export class GamePlay extends Component {
   hint: HintFn = () => this.builtInHint();
   /** true once a level handed over its own hint */
   private ownHint = false;
+  private skipVideo: VideoButton | null = null;
 
   onLoad(): void {
     const g = globalsOf(this.runtime);
@@ -349,7 +351,8 @@ export class GamePlay extends Component {
       save.now_Leve = count + 1;
       return;
     }
-    g.adUtils?.executeShowVideo(() => {
+    this.skipVideo ??= new VideoButton(rt, "GamePlay");
+    this.skipVideo.request(() => {
       const played = sel.record_click_level ?? entry.now_Leve;
       if (played >= entry.now_Leve) entry.now_Leve += 1;
       sel.record_click_level = played + 1;

@@ -1,25 +1,22 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/registry";
 import { globalsOf } from "../common/GameGlobals";
-import type { PlatformUtils } from "../Platform/PlatformUtils";
+import { VideoButton } from "../common/VideoButton";
 import { playNextLevel, selectedProgress } from "./victory";
 
 /** Skip button of the parking and save-the-panda scenes: a watched video skips to the next level. */
 export class JumpButton extends Component {
   /** a skip went through: later presses and late video answers do nothing */
   private skipped = false;
+  private video: VideoButton | null = null;
 
   jump(): void {
     const rt = this.runtime;
     const g = globalsOf(rt);
     g.SMTool?.toPlayEffect("buttonClick");
     if (this.skipped) return;
-    const ad = g.adUtils as PlatformUtils | undefined;
-    if (!ad) {
-      rt.log.warn("JumpButton: adUtils 不存在");
-      return;
-    }
-    ad.executeShowVideo(() => {
+    this.video ??= new VideoButton(rt, "JumpButton");
+    this.video.request(() => {
       if (this.skipped || !this.isValid) return;
       this.skipped = true;
       this.skip();

@@ -67,12 +67,15 @@ export class Main extends Component {
     this.openOnRoot("LuckyTurntable");
   }
 
+  /** Adds the window unless one is already open, so a double tap opens one. */
   private openOnRoot(name: string): void {
     const rt = this.runtime;
     const assets = globalsOf(rt).AssMgr as AssMgr | undefined;
     const scene = rt.getScene();
     assets?.createPrefabByName(name, (prefab: Prefab) => {
-      if (scene?.isValid && rt.getScene() === scene) scene.addChild(rt.instantiate(prefab));
+      if (!scene?.isValid || rt.getScene() !== scene) return;
+      if (scene.children.some((c) => c.name === name && c.active)) return;
+      scene.addChild(rt.instantiate(prefab));
     });
   }
 }

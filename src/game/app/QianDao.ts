@@ -7,7 +7,7 @@ import type { SaveRecord } from "../Config/StorgeInfo";
 import type { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
 import { TweenClass } from "../common/TweenClass";
-import type { PlatformUtils } from "../Platform/PlatformUtils";
+import { VideoButton } from "../common/VideoButton";
 import type { gloab } from "./gloab";
 import { claimDay, putong, type QianDaoEntry } from "./putong";
 
@@ -23,6 +23,7 @@ export class QianDao extends Component {
 
   /** only the latest refresh builds the day boxes */
   private generation = 0;
+  private video: VideoButton | null = null;
 
   onLoad(): void {
     this.init();
@@ -76,6 +77,13 @@ export class QianDao extends Component {
       }
       if (this.buttons) this.buttons.active = day !== today;
     }
+    // the seventh day claimed on an earlier day: a new cycle of seven starts
+    const last = record.QianDaoList[DAYS - 1];
+    if (typeof last === "string" && claimDay(last) !== today && !record.QianDaoList.includes(1)) {
+      record.QianDaoList = freshSeries();
+      record.yiQianDaoList = [];
+      if (this.buttons) this.buttons.active = true;
+    }
 
     const gen = ++this.generation;
     const entries = [...record.QianDaoList];
@@ -108,19 +116,16 @@ export class QianDao extends Component {
         this.click_QianDao(1);
         g.setMoney?.();
         break;
-      case "shuangbeiqiandao": {
-        const ad = g.adUtils as PlatformUtils | undefined;
-        let paid = false;
-        if (ad)
-          ad.executeShowVideo(() => {
-            if (paid) return;
-            paid = true;
+      case "shuangbeiqiandao":
+        // no video for a calendar with nothing to claim
+        if (this.record()?.QianDaoList.includes(1)) {
+          this.video ??= new VideoButton(rt, "QianDao");
+          this.video.request(() => {
             this.click_QianDao(2);
             globalsOf(rt).setMoney?.();
           });
-        else rt.log.warn("QianDao: adUtils 不存在");
+        }
         break;
-      }
     }
     g.SaveStorageInfo?.();
   }

@@ -8,6 +8,7 @@ import type { SaveRecord } from "../Config/StorgeInfo";
 import type { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject } from "../common/JsonMgr";
+import { VideoButton } from "../common/VideoButton";
 import { isLeaving, loadSceneOnce } from "./sceneOnce";
 
 /** One entry of `Modules_LockState`. */
@@ -36,8 +37,7 @@ export class SelectModule extends Component {
   xuanguan_shangcesuo: Prefab | null = null;
 
   private template: Node | null = null;
-  /** success continuation of the unlock video being served */
-  private unlocking: (() => void) | null = null;
+  private video: VideoButton | null = null;
 
   onLoad(): void {
     const first = this.content?.children[0];
@@ -103,29 +103,18 @@ export class SelectModule extends Component {
     this.route(key);
   }
 
-  /** One video per press; only its success stores the unlock and rebuilds the buttons. */
+  /** One video at a time; only its success stores the unlock and rebuilds the buttons. */
   private unlockByVideo(key: string): void {
     const rt = this.runtime;
-    const adUtils = globalsOf(rt).adUtils;
-    if (this.unlocking && adUtils?.nativeCallBack === this.unlocking) return;
-    if (!adUtils) {
-      rt.log.warn("adUtils 未就绪，无法解锁");
-      return;
-    }
-    const success = () => {
-      if (this.unlocking === success) this.unlocking = null;
+    this.video ??= new VideoButton(rt, "SelectModule");
+    this.video.request(() => {
       const record = globalsOf(rt).StorageInfo as SaveRecord | undefined;
       if (!record) return;
       if (!isPlainObject(record.videoLockState)) record.videoLockState = {};
       record.videoLockState[key] = true;
       globalsOf(rt).SaveStorageInfo?.();
       if (this.isValid) this.buttonInit();
-    };
-    const failure = () => {
-      if (this.unlocking === success) this.unlocking = null;
-    };
-    this.unlocking = success;
-    adUtils.executeShowVideo(success, null, failure);
+    });
   }
 
   private route(key: string): void {

@@ -6,6 +6,7 @@ import type { ClickEvent } from "../../engine/widgets/Button";
 import type { ModuleProgress, SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
 import { TweenClass } from "../common/TweenClass";
+import { VideoButton } from "../common/VideoButton";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { gloab } from "./gloab";
 import { addCoins } from "./jianglIItem";
@@ -81,6 +82,7 @@ export class victory extends Component {
   private leaving = false;
   /** the double reward was paid */
   private paid = false;
+  private video: VideoButton | null = null;
 
   onLoad(): void {
     const rt = this.runtime;
@@ -134,12 +136,8 @@ export class victory extends Component {
   private doubleReward(): void {
     if (this.paid) return;
     const rt = this.runtime;
-    const ad = globalsOf(rt).adUtils as PlatformUtils | undefined;
-    if (!ad) {
-      rt.log.warn("victory: adUtils 不存在");
-      return;
-    }
-    ad.executeShowVideo(() => {
+    this.video ??= new VideoButton(rt, "victory");
+    this.video.request(() => {
       if (this.paid || this.leaving || !this.isValid) return;
       this.paid = true;
       if (addCoins(rt, VICTORY_COINS)) globalsOf(rt).SaveStorageInfo?.();
