@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Label } from "../../src/engine/widgets/Label";
 import { JingBi } from "../../src/game/app/JingBi";
 import { createStorgeInfo } from "../../src/game/Config/StorgeInfo";
 import { bootGame, type Game } from "../../src/testing/harness";
@@ -42,6 +43,26 @@ describe("save record at start-up", () => {
     expect(record.Modules.model_saveDog).toEqual({ now_Leve: 1, sum_Leve: 30, isSuo: false });
     expect(record.QianDaoList).toEqual([1, 0, 0, 0, 0, 0, 0]);
     expect(record.videoLockState).toEqual({});
+  });
+
+  it("a save from an older build shows this build's hint texts and keeps the field", () => {
+    const build = createStorgeInfo().Level_TiShi_Label;
+    const old = { module_2: build.module_2?.map((_, i) => `旧提示 ${i}`), module_3: ["旧提示"] };
+    const stored = { ...createStorgeInfo(), videoLockState: {}, sum_Money: 500, Level_TiShi_Label: old };
+    const g = bootGame({ storage: { [KEY]: JSON.stringify(stored) } });
+    toMain(g);
+    g.globals.gloab.record_click_module = "module_2";
+    g.globals.gloab.record_click_level = 2;
+    g.runtime.director.loadScene("GamePlay");
+    g.runUntil(() => g.find("Canvas/LevelContent/level-2") !== null, 2);
+    g.tap("Canvas/all_down_Button/hint");
+    g.frames(2);
+    const label = g.findAll("tishi_Label")[0]?.getComponent(Label);
+    expect(label?.string).toBe(build.module_2?.[1]);
+    // the paid hint wrote the record: the field is there, with this build's texts
+    const written = JSON.parse(g.storage.getItem(KEY) ?? "null");
+    expect(written.sum_Money).toBe(300);
+    expect(written.Level_TiShi_Label).toEqual(build);
   });
 
   it("a store write that throws is logged and the game goes on in memory", () => {

@@ -286,6 +286,10 @@ function completeRecord(stored: Record<string, unknown>, log: LogFn): SaveRecord
     }
   }
 
+  // Hint texts are the build's content: a save written by an older build would keep texts
+  // that no longer describe their levels. The field stays in the record.
+  stored.Level_TiShi_Label = defaults.Level_TiShi_Label;
+
   if (!Object.hasOwn(stored, "videoLockState")) {
     stored.videoLockState = {};
     filled.push("videoLockState");
@@ -302,7 +306,8 @@ function completeRecord(stored: Record<string, unknown>, log: LogFn): SaveRecord
  * Loads the save record stored under `storageName`.
  * Absent or empty text: the defaults plus an empty `videoLockState`, written at once.
  * Unreadable text: kept under `storageName + ".corrupt"`, then the defaults as on a first run.
- * A stored record keeps its values; absent fields are filled from the defaults.
+ * A stored record keeps its values; absent fields are filled from the defaults, and the hint
+ * texts always come from this build.
  */
 export function loadSaveRecord(store: KeyValueStore, storageName: string, log: LogFn): SaveRecord {
   let text: string | null;
