@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Prefab } from "../../src/engine/assets/Asset";
 import type { Node } from "../../src/engine/core/Node";
+import { PhysicsBoxCollider } from "../../src/engine/physics/PhysicsBoxCollider";
 import { RigidBody } from "../../src/engine/physics/RigidBody";
 import type { Label } from "../../src/engine/widgets/Label";
 import { Sprite } from "../../src/engine/widgets/Sprite";
@@ -13,8 +15,9 @@ const FLOOR_Y = -820;
 const WARNING_Y = 250 - 457;
 const TOP_Y = 400 - 457;
 
-function enter(options: BootOptions = {}): Game {
+function enter(options: BootOptions = {}, config: Record<string, unknown> = {}): Game {
   const g = bootToMain(options);
+  Object.assign(g.globals.ServerConfig, config);
   g.runtime.director.loadScene("hecheng_game");
   g.runUntil(() => g.sceneName === "hecheng_game", 1);
   g.frames(2);
@@ -28,10 +31,16 @@ const scoreText = (g: Game): string => (g.find("Canvas/score")?.getComponent("La
 const bodyOf = (n: Node | null | undefined): RigidBody => n?.getComponent(RigidBody) as RigidBody;
 const tap = (g: Game, x: number) => g.touch(0).start({ x, y: 600 }).end({ x, y: 600 });
 
-/** Puts a ball of a level in the box, as a merge does. */
+/** Puts a ball of a level in the box, listened to as the game listens to the balls it creates. */
 function put(g: Game, x: number, y: number, level: number): Node {
-  main(g).createFruitOnPos(x, y, level);
-  return layer(g).at(-1) as Node;
+  const gm = main(g);
+  const n = g.runtime.instantiate(gm.animals[level - 1] as Prefab);
+  (n.getComponent(ball) as ball).id = level;
+  n.setPosition(x, y);
+  n.on("sameContact", gm.onSameFruitContact, gm);
+  n.on("lose", () => gm.loseJudge());
+  g.find("Canvas/container/content")?.addChild(n);
+  return n;
 }
 
 /** Holds a box ball still where it is. */
@@ -322,5 +331,296 @@ describe("physics merge game: leaving the scene", () => {
     const pending = (rt.tasks as unknown as { tasks: Map<number, unknown> }).tasks;
     expect(created.length).toBeGreaterThan(8);
     expect(created.filter((id) => pending.has(id))).toEqual([]);
+  });
+});
+
+describe("physics merge game: the shake in the drop gap", () => {
+  it("a shake pressed just after a drop keeps the next ball hidden and undroppable until the shake ends", () => {
+    const g = enter({ bridge: "android" });
+    tap(g, 360);
+    g.advance(0.5);
+    tap(g, 200);
+    g.frames(2);
+    g.tap("Canvas/start/shake");
+    g.reply("playADSuccess");
+    g.advance(0.4);
+    const held = main(g).nowBall as Node;
+    expect(held.opacity).toBe(0);
+    tap(g, 500);
+    expect(main(g).nowBall).toBe(held);
+    expect(effects(g, "球球下落")).toBe(2);
+    g.advance(2.7);
+    expect(held.opacity).toBe(255);
+    tap(g, 500);
+    expect(effects(g, "球球下落")).toBe(3);
+  });
+});
+
+describe("physics merge game: combo sounds", () => {
+  const sounds = (g: Game) =>
+    g.runtime.audio.records.filter((r) => r.kind === "effect" && r.name.startsWith("合成")).map((r) => r.name);
+
+  it("merges in a row climb from 合成1 to 合成4; each merge resets the count 1 s later, uncancelled", () => {
+    const g = enter();
+    for (const level of [1, 3, 5, 7, 9]) {
+      put(g, -25, FLOOR_Y + 500, level);
+      put(g, 25, FLOOR_Y + 500, level);
+      g.advance(0.15);
+    }
+    g.advance(0.3);
+    expect(sounds(g)).toEqual(["合成1", "合成2", "合成3", "合成4", "合成4"]);
+    // the first merge's reset has come, the later ones' not yet: the count restarts anyway
+    g.advance(0.3);
+    put(g, -200, FLOOR_Y + 500, 2);
+    put(g, -150, FLOOR_Y + 500, 2);
+    g.advance(0.3);
+    expect(sounds(g).slice(5)).toEqual(["合成1"]);
+  });
+});
+
+describe("physics merge game: the preview", () => {
+  const levelOfFrame = (g: Game): number => {
+    const shown = g.find("Canvas/nextContent")?.getComponent(Sprite)?.spriteFrame;
+    return main(g).animals.findIndex((p) => p.data.getComponent(Sprite)?.spriteFrame === shown) + 1;
+  };
+
+  // [highest level in the box, roll, next level]
+  it.each([
+    [1, [0.99], 1],
+    [2, [0.25], 2],
+    [2, [0.3], 1],
+    [3, [0.35], 1],
+    [3, [0.4], 2],
+    [3, [0.65], 2],
+    [3, [0.7], 3],
+    [4, [0.4], 1],
+    [4, [0.41], 2],
+    [4, [0.7], 2],
+    [4, [0.71], 3],
+    [4, [0.85], 3],
+    [4, [0.86], 4],
+    [4, [0.9, 0], 4],
+    [5, [0.1], 1],
+    [5, [0.2], 2],
+    [6, [0.45], 2],
+    [7, [0.5], 3],
+    [8, [0.65], 3],
+    [9, [0.7], 4],
+    [10, [0.85], 4],
+    [11, [0.9], 5],
+    [11, [0.99], 5],
+  ])("with level %i the highest in the box, rolls %j preview level %i", (highest, rolls, next) => {
+    const g = enter();
+    pin(put(g, 0, FLOOR_Y, highest));
+    for (const r of rolls) {
+      const dropped = main(g).nowBall as Node;
+      g.runtime.random.script([r]);
+      tap(g, 600);
+      dropped.destroy();
+      g.advance(0.35);
+    }
+    expect(levelOfFrame(g)).toBe(next);
+    // the held ball after the next drop has the level the preview showed
+    const dropped = main(g).nowBall as Node;
+    tap(g, 600);
+    dropped.destroy();
+    g.advance(0.35);
+    expect(main(g).nowBall?.getComponent(ball)?.id).toBe(next);
+  });
+});
+
+describe("physics merge game: the gift box", () => {
+  const box = (g: Game) => g.find("Canvas/libao1/libao");
+
+  it("comes after the configured gap once the display shows, bounces off the edge, then drifts out and comes again", () => {
+    const g = enter({}, { baoxiangTime_jiange: 2, baoxiangTime_Zhanshi: 3 });
+    g.advance(2.5);
+    expect(box(g)).toBeNull();
+    tap(g, 600);
+    g.runUntil(() => box(g) !== null, 2.1);
+    const b = box(g) as Node;
+    expect(Math.abs(b.x)).toBe(500);
+    const y0 = b.y;
+    expect(y0).toBeGreaterThanOrEqual(-100);
+    expect(y0).toBeLessThanOrEqual(350);
+    // from -500 it heads right; from 500 it turns at once, being past the edge
+    g.advance(1);
+    expect(Math.abs(b.x)).toBeGreaterThanOrEqual(400);
+    expect(Math.abs(b.x)).toBeLessThanOrEqual(402);
+    expect(b.y).toBeCloseTo(y0 + 50, 0);
+    // after 3 s it no longer turns at the edge: 800 units more to x ±600
+    g.advance(2 + 7.5);
+    expect(b.isValid).toBe(true);
+    expect(Math.abs(b.x)).toBeGreaterThan(500);
+    g.advance(0.7);
+    expect(b.isValid).toBe(false);
+    expect(g.globals.giftStatus).toBe(true);
+    g.advance(2.1);
+    expect(box(g)).not.toBeNull();
+    expect(box(g)).not.toBe(b);
+  });
+
+  it("without configured times it waits 30 s between checks, never every frame", () => {
+    const g = enter();
+    tap(g, 600);
+    g.advance(29.5);
+    expect(box(g)).toBeNull();
+    g.advance(1);
+    expect(box(g)).not.toBeNull();
+  });
+
+  it("a tap on it merges every equal pair after a successful video, and it goes; a failed video changes nothing", () => {
+    const g = enter({ bridge: "android" }, { baoxiangTime_jiange: 1, baoxiangTime_Zhanshi: 30 });
+    tap(g, 600);
+    put(g, -200, FLOOR_Y, 3);
+    put(g, 200, FLOOR_Y, 3);
+    g.runUntil(() => box(g) !== null, 1.5);
+    const b = box(g) as Node;
+    g.tap(b);
+    g.reply("playADFailed");
+    g.frames(2);
+    expect(b.isValid).toBe(true);
+    expect(levels(g).filter((l) => l === 3)).toHaveLength(2);
+    g.tap(b);
+    g.reply("playADSuccess");
+    g.frames(2);
+    expect(b.isValid).toBe(false);
+    expect(levels(g).filter((l) => l === 3)).toHaveLength(0);
+    expect(levels(g).filter((l) => l === 4)).toHaveLength(1);
+    expect(scoreText(g)).toBe("3");
+    g.advance(1.1);
+    expect(box(g)).not.toBeNull();
+  });
+
+  it("a loss removes the box and stops the timer", () => {
+    const g = enter({}, { baoxiangTime_jiange: 1, baoxiangTime_Zhanshi: 30 });
+    tap(g, 600);
+    g.runUntil(() => box(g) !== null, 1.5);
+    pin(put(g, 0, TOP_Y, 1));
+    g.frames(2);
+    expect(g.globals.lose).toBe(true);
+    expect(box(g)).toBeNull();
+    g.advance(2.5);
+    expect(box(g)).toBeNull();
+  });
+});
+
+describe("physics merge game: soak", () => {
+  /** The inner edges of the box in the ball layer's space, from the frame's colliders. */
+  function innerBox(g: Game): { left: number; right: number; floor: number } {
+    const frame = g.find("Canvas/container/kuang_1") as Node;
+    const content = g.find("Canvas/container/content") as Node;
+    const cols = frame.getComponents(PhysicsBoxCollider);
+    const floor = cols.reduce((a, b) => (b.size.width > a.size.width ? b : a));
+    const walls = cols.filter((c) => c !== floor).map((c) => frame.x + c.offset.x - content.x);
+    const wallHalf = (cols.find((c) => c !== floor)?.size.width ?? 0) / 2;
+    return {
+      left: Math.min(...walls) + wallHalf,
+      right: Math.max(...walls) - wallHalf,
+      floor: frame.y + floor.offset.y + floor.size.height / 2 - content.y,
+    };
+  }
+
+  it("random drops until the loss: every ball stays in the box and the dropped weight is kept", () => {
+    const g = enter();
+    const edges = innerBox(g);
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const weight = (level: number) => 2 ** (level - 1);
+    let dropped = 0;
+    for (let i = 0; i < 400 && !g.globals.lose; i++) {
+      const held = main(g).nowBall;
+      if (held) dropped += weight(held.getComponent(ball)?.id ?? 0);
+      tap(g, 40 + 640 * next());
+      g.advance(0.35);
+      for (const n of layer(g)) {
+        expect(n.x).toBeGreaterThan(edges.left - 1);
+        expect(n.x).toBeLessThan(edges.right + 1);
+        expect(n.y).toBeGreaterThan(edges.floor - 1);
+      }
+    }
+    expect(g.globals.lose).toBe(true);
+    const held = main(g).nowBall;
+    const kept = layer(g)
+      .filter((n) => n !== held)
+      .reduce((sum, n) => sum + weight(n.getComponent(ball)?.id ?? 0), 0);
+    expect(kept).toBe(dropped);
+    expect(g.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
+describe("physics merge game: settings and end windows", () => {
+  function open(g: Game, name: string): Node {
+    const prefab = g.runtime.loader.getSync<Prefab>(`model_xiGua/prefabs/heCheng/${name}`, "Prefab") as Prefab;
+    const win = g.runtime.instantiate(prefab);
+    g.find("Canvas")?.addChild(win);
+    g.frames(2);
+    return win;
+  }
+  const shows = (g: Game, path: string) => (g.find(`${path}/kai`)?.active ? "kai" : "off");
+
+  it("each switch flips its save field, its volume and its picture; close gives the touches back", () => {
+    const g = enter({ storage: savedRecord((r) => (r.bgm = true)) });
+    const win = open(g, "settings");
+    const base = "Canvas/settings/content";
+    expect([shows(g, `${base}/audio`), shows(g, `${base}/bgm`), shows(g, `${base}/vibration`)]).toEqual([
+      "off",
+      "kai",
+      "off",
+    ]);
+    g.tap(`${base}/audio`);
+    expect(stored(g).audio).toBe(true);
+    expect(g.runtime.audio.getEffectsVolume()).toBe(1);
+    expect(shows(g, `${base}/audio`)).toBe("kai");
+    g.tap(`${base}/audio`);
+    expect(stored(g).audio).toBe(false);
+    expect(g.runtime.audio.getEffectsVolume()).toBe(0);
+    g.tap(`${base}/bgm`);
+    expect(stored(g).bgm).toBe(false);
+    expect(g.runtime.audio.getMusicVolume()).toBe(0);
+    expect(shows(g, `${base}/bgm`)).toBe("off");
+    g.tap(`${base}/vibration`);
+    expect(stored(g).Vibration).toBe(true);
+    expect(shows(g, `${base}/vibration`)).toBe("kai");
+    expect(effects(g, "按钮点击")).toBe(4);
+
+    // the window blocks the box below; close hands the touches back to the game
+    main(g).touchOff();
+    g.tap(`${base}/close`);
+    g.frames(1);
+    expect(win.isValid).toBe(false);
+    tap(g, 500);
+    expect(effects(g, "球球下落")).toBe(1);
+  });
+
+  it("the vibration switched on there shakes the phone at a loss", () => {
+    const g = enter({ bridge: "android" });
+    g.globals.isEnableShake = true;
+    open(g, "settings");
+    g.tap("Canvas/settings/content/vibration");
+    g.tap("Canvas/settings/content/close");
+    pin(put(g, 0, TOP_Y, 1));
+    g.frames(2);
+    expect(g.globals.lose).toBe(true);
+    expect(g.hostEvents.filter(([e]) => e === "zhendong")).toHaveLength(1);
+  });
+
+  it("the end window shows the game's score and the saved score; a tap anywhere leads to Main", () => {
+    const g = enter({ storage: savedRecord((r) => (r.score = 57)) });
+    put(g, -25, FLOOR_Y, 4);
+    put(g, 25, FLOOR_Y, 4);
+    g.advance(0.4);
+    const win = open(g, "finish");
+    const text = (name: string) =>
+      (win.getChildByName("content")?.getChildByName(name)?.getComponent("Label") as Label).string;
+    expect([text("score"), text("highest_score")]).toEqual(["4", "57"]);
+    g.advance(0.5);
+    g.tap("Canvas/finish/content/dianjikaishi");
+    g.advance(0.5);
+    expect(g.sceneName).toBe("Main");
+    expect(effects(g, "按钮点击")).toBe(1);
   });
 });

@@ -28,7 +28,7 @@ export class finish extends Component {
     rt.physics.enabled = true;
     this.globals.lose = false;
     this.node.destroy();
-    rt.director.loadScene("Home");
+    rt.director.loadScene("Main");
   }
 }
 

@@ -24,6 +24,9 @@ const COMBO_RESET_MS = 1000;
 const LOSE_WINDOW_MS = 3000;
 const SHAKE_MS = 3000;
 const WOBBLE_MS = 3000;
+/** Gift timer gap and gift show time, s, when the configuration has none. */
+export const GIFT_GAP_S = 30;
+export const GIFT_SHOW_S = 8;
 
 /** The shake path: 27 absolute positions and angles, then back home at angle 0. */
 const SHAKE_POS: readonly (readonly [number, number])[] = [
@@ -69,6 +72,8 @@ export class game extends Component {
   private giftTimer = 0;
   private wobbleTimer = 0;
   private touching = false;
+  /** a shake runs: nothing may be dropped */
+  private shaking = false;
 
   // ---- scene nodes ----
   private child(path: string): Node | null {
@@ -120,6 +125,7 @@ export class game extends Component {
     if (effect) effect.active = false;
     this.craftE = 0;
     this.showTheme();
+    this.globals.giftStatus = true;
     this.touchOn();
     this.num = 1;
     this.createOneFruit(1, 0);
@@ -131,6 +137,7 @@ export class game extends Component {
     for (const name of ["start", "mark", "NEXT", "nextContent"]) this.setActive(name, false);
     this.texArray = ["tex1", "tex2", "tex3", "tex4", "tex5"];
     this.wobbleTimer = this.setInterval(() => this.wobbleShake(), WOBBLE_MS);
+    this.setGiftsTimer();
   }
 
   update(): void {
@@ -165,8 +172,9 @@ export class game extends Component {
   }
 
   // ---- touch ----
+  /** Touches stay off while a shake runs. */
   touchOn(): void {
-    if (this.touching) return;
+    if (this.touching || this.shaking) return;
     this.touching = true;
     this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     this.node.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
@@ -225,7 +233,7 @@ export class game extends Component {
 
   private readonly onTouchEnd = (e: EventTouch): void => {
     const held = this.nowBall;
-    if (!held?.isValid) return;
+    if (!held?.isValid || this.shaking) return;
     const p = partsOf(held);
     if (!this.globals.lose) {
       const line = this.xian;
@@ -250,8 +258,10 @@ export class game extends Component {
     this.touchOff();
     this.createTimer = this.setTimeout(() => {
       this.createTimer = 0;
-      this.touchOn();
       this.createOneFruit(this.num, x);
+      this.touchOn();
+      // a shake that began in the gap keeps the new ball hidden until it ends
+      if (this.shaking && this.nowBall) this.nowBall.opacity = 0;
     }, CREATE_DELAY_MS);
   };
 
@@ -533,6 +543,7 @@ export class game extends Component {
   private startShake(): void {
     if (!this.isValid || !this.shakeStatus) return;
     this.shakeStatus = false;
+    this.shaking = true;
     for (const b of this.boxBalls()) setShaking(b, true);
     const line = this.xian;
     if (line) line.active = false;
@@ -551,6 +562,7 @@ export class game extends Component {
       const edge = this.bodyOf("container/kuang_2");
       if (edge) edge.enabled = true;
       this.shakeStatus = true;
+      this.shaking = false;
       if (this.globals.lose) return;
       this.touchOn();
       if (this.nowBall?.isValid) this.nowBall.opacity = 255;
@@ -571,7 +583,8 @@ export class game extends Component {
   // ---- gifts ----
   setGiftsTimer(): void {
     this.clear(this.giftTimer);
-    const seconds = Number(this.globals.ServerConfig?.baoxiangTime_jiange) || 0;
+    const set = Number(this.globals.ServerConfig?.baoxiangTime_jiange);
+    const seconds = set > 0 ? set : GIFT_GAP_S;
     this.giftTimer = this.setInterval(() => {
       const bar = this.child("start");
       if (this.globals.giftStatus !== true || !bar?.active || !this.gifts) return;

@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/registry";
+import { GIFT_SHOW_S } from "./game";
 import { gameOf } from "./heChengUtil";
 
 const STEP_MS = 10;
@@ -30,7 +31,8 @@ export class gifts extends Component {
       n.y += 0.5 * this.dirY;
       if ((this.dirY > 0 && n.y >= h) || (this.dirY < 0 && n.y <= -h)) this.dirY = -this.dirY;
     });
-    const seconds = Number(g.ServerConfig?.baoxiangTime_Zhanshi) || 0;
+    const set = Number(g.ServerConfig?.baoxiangTime_Zhanshi);
+    const seconds = set > 0 ? set : GIFT_SHOW_S;
     this.showTimer = rt.getScene()?.setTimeout(() => this.leave(), 1000 * seconds) ?? 0;
   }
 
