@@ -1,4 +1,5 @@
 // Registers every game component type; each mode adds its modules here.
+import "./Games/Orvantine/ParkingArt";
 import "./app/gloab";
 import "./app/GlobalVariable";
 import "./app/Load";

@@ -1,7 +1,5 @@
-import icons from "virtual:art-icons";
 import { describe, expect, it } from "vitest";
 import { ArtTable, recipeKind } from "../../src/engine/index";
-import { extractIcons, iconNamesOf, iconSet, readArtFiles } from "../../tools/art-icons";
 
 describe("art table", () => {
   const table = ArtTable.fromFiles({
@@ -47,24 +45,5 @@ describe("art table", () => {
     expect(t.errors).toEqual(['x.art.json: "bad" is not a recipe']);
     // the first file's entry stands
     expect(t.lookup("App/Images/a")?.recipe).toEqual({ icon: "dog" });
-  });
-});
-
-describe("the shipped art table", () => {
-  const files = readArtFiles();
-  const table = ArtTable.fromFiles(files);
-
-  it("has no duplicate keys, no malformed entries and no unknown kinds", () => {
-    expect(table.duplicates).toEqual([]);
-    expect(table.errors).toEqual([]);
-    expect(table.allRecipes().filter((r) => !recipeKind(table.resolve(r)))).toEqual([]);
-  });
-
-  it("names only icons of the set, and the build carries exactly those", () => {
-    const names = iconNamesOf(files);
-    const set = iconSet();
-    expect(names.filter((n) => !set.icons[n] && !set.aliases?.[n])).toEqual([]);
-    expect(Object.keys(icons).sort()).toEqual(names);
-    expect(Object.keys(extractIcons(["dog", "no-such-icon"]))).toEqual(["dog"]);
   });
 });

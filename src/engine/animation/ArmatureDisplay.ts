@@ -172,7 +172,7 @@ export class ArmatureDisplay extends Component {
   render(r: RenderContext): void {
     const arm = this._armature;
     if (!arm) return;
-    arm.draw(r.ctx, r.alpha, this.state?.name ?? "", this.state?.progress ?? 0);
+    arm.draw(r.ctx, r.alpha, this.state?.name ?? "", this.state?.progress ?? 0, this._dragonAsset?.path ?? "", r.stats);
   }
 
   private emitEvent(type: string, st: PlayState): void {

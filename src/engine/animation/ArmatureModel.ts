@@ -1,5 +1,6 @@
+import { artKit } from "../art/ArtKit";
 import { Mat } from "../core/math";
-import { drawText, hashColor } from "../render/RenderContext";
+import { drawText, hashColor, type RenderStats } from "../render/RenderContext";
 
 /**
  * Placeholder skeletal data shared by both players:
@@ -198,9 +199,21 @@ export class Armature {
     }
   }
 
-  /** Slot rectangles at their bones, then the animation's name and a progress tick. */
-  draw(ctx: CanvasRenderingContext2D, alpha: number, label: string, progress: number): void {
+  /**
+   * Each shown slot at its bone, drawn from the art table under "<art path>/<display>" (a display that is a
+   * path itself is looked up as it stands). Slots without art draw as labelled rectangles, and then the
+   * animation's name and a progress tick show too.
+   */
+  draw(
+    ctx: CanvasRenderingContext2D,
+    alpha: number,
+    label: string,
+    progress: number,
+    artPath = "",
+    stats?: RenderStats,
+  ): void {
     let minY = 0;
+    let missing = false;
     for (const s of this.slots) {
       const shown = s.display;
       if (shown === null) continue;
@@ -208,22 +221,30 @@ export class Armature {
       ctx.save();
       ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
-      ctx.fillStyle = hashColor(shown);
-      ctx.fillRect(-s.width / 2, -s.height / 2, s.width, s.height);
-      ctx.strokeStyle = "rgba(0,0,0,0.4)";
-      ctx.lineWidth = 2;
-      ctx.strokeRect(-s.width / 2, -s.height / 2, s.width, s.height);
-      if (s.width > 30) drawText(ctx, shown, 0, 0, Math.min(16, s.height / 3), "#222");
+      const path = shown.includes("/") || !artPath ? shown : `${artPath}/${shown}`;
+      if (stats) stats.sprites++;
+      if (artKit.drawFrame(ctx, path, -s.width / 2, -s.height / 2, s.width, s.height) === "missing") {
+        missing = true;
+        if (stats) stats.placeholderDraws++;
+        ctx.fillStyle = hashColor(shown);
+        ctx.fillRect(-s.width / 2, -s.height / 2, s.width, s.height);
+        ctx.strokeStyle = "rgba(0,0,0,0.4)";
+        ctx.lineWidth = 2;
+        ctx.strokeRect(-s.width / 2, -s.height / 2, s.width, s.height);
+        if (s.width > 30) drawText(ctx, shown, 0, 0, Math.min(16, s.height / 3), "#222");
+      }
       ctx.restore();
       minY = Math.min(minY, m.ty - s.height / 2);
     }
     ctx.globalAlpha = alpha;
-    drawText(ctx, label, 0, minY - 16, 18, "#fff");
-    const w = 80;
-    ctx.fillStyle = "rgba(255,255,255,0.3)";
-    ctx.fillRect(-w / 2, minY - 34, w, 4);
-    ctx.fillStyle = "#ffd34d";
-    ctx.fillRect(-w / 2 + w * Math.max(0, Math.min(1, progress)) - 2, minY - 38, 4, 12);
+    if (missing) {
+      drawText(ctx, label, 0, minY - 16, 18, "#fff");
+      const w = 80;
+      ctx.fillStyle = "rgba(255,255,255,0.3)";
+      ctx.fillRect(-w / 2, minY - 34, w, 4);
+      ctx.fillStyle = "#ffd34d";
+      ctx.fillRect(-w / 2 + w * Math.max(0, Math.min(1, progress)) - 2, minY - 38, 4, 12);
+    }
     ctx.globalAlpha = 1;
   }
 }

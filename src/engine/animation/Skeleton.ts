@@ -149,7 +149,7 @@ export class Skeleton extends Component {
     const sk = this._skeleton;
     if (!sk) return;
     const e = this.tracks.get(0);
-    sk.draw(r.ctx, r.alpha, e?.name ?? "", e?._state.progress ?? 0);
+    sk.draw(r.ctx, r.alpha, e?.name ?? "", e?._state.progress ?? 0, this._data?.path ?? "", r.stats);
   }
 
   private ensureBuilt(): void {

@@ -24,6 +24,17 @@ function escapeRe(s: string): string {
   return s.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
 }
 
+const isPlain = (v: unknown): boolean => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** The shared recipe's objects with the entry's keys laid over them (arrays and values replace). */
+function deepMerge(base: Recipe, over: Recipe): Recipe {
+  const out: Recipe = { ...base };
+  for (const [k, v] of Object.entries(over)) {
+    out[k] = isPlain(out[k]) && isPlain(v) ? deepMerge(out[k] as Recipe, v as Recipe) : v;
+  }
+  return out;
+}
+
 function substitute(v: unknown, caps: readonly string[]): unknown {
   if (typeof v === "string") {
     if (!v.includes("$")) return v;
@@ -52,6 +63,7 @@ export class ArtTable {
   private exact = new Map<string, { file: string; recipe: Recipe }>();
   private patterns: PatternEntry[] = [];
   private named = new Map<string, Recipe>();
+  private namedFile = new Map<string, string>();
   private memo = new Map<string, ArtMatch | null>();
   /** keys given in more than one file, with the files */
   readonly duplicates: { key: string; files: string[] }[] = [];
@@ -79,8 +91,12 @@ export class ArtTable {
       }
       const r = recipe as Recipe;
       if (key.startsWith("@")) {
-        if (this.named.has(key)) this.addDuplicate(key, file);
-        this.named.set(key, r);
+        const prevFile = this.namedFile.get(key);
+        if (prevFile !== undefined) this.addDuplicate(key, file, prevFile);
+        else {
+          this.named.set(key, r);
+          this.namedFile.set(key, file);
+        }
         continue;
       }
       const prev = seen.get(key);
@@ -125,7 +141,7 @@ export class ArtTable {
     return m;
   }
 
-  /** Merges `"use": "@name"` references (the entry's own keys win), at any depth. */
+  /** Merges `"use": "@name"` references at any depth; the entry's own keys win, objects merge key by key. */
   resolve(r: Recipe, depth = 0): Recipe {
     if (depth > 8) return r;
     let out: Recipe = {};
@@ -137,7 +153,8 @@ export class ArtTable {
     }
     for (const [k, v] of Object.entries(r)) {
       if (k === "use") continue;
-      out[k] = this.resolveValue(v, depth);
+      const own = this.resolveValue(v, depth);
+      out[k] = isPlain(out[k]) && isPlain(own) ? deepMerge(out[k] as Recipe, own as Recipe) : own;
     }
     return out;
   }

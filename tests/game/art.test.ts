@@ -1,0 +1,43 @@
+import icons from "virtual:art-icons";
+import { describe, expect, it } from "vitest";
+import "../../src/game/index";
+import { ArtTable, recipeKind } from "../../src/engine/index";
+import { referencedFrames } from "../../tools/art-coverage";
+import { extractIcons, iconNamesOf, iconSet, readArtFiles } from "../../tools/art-icons";
+
+describe("the shipped art table", () => {
+  const files = readArtFiles();
+  const table = ArtTable.fromFiles(files);
+
+  it("has no duplicate keys, no malformed entries and no unknown kinds", () => {
+    expect(table.duplicates).toEqual([]);
+    expect(table.errors).toEqual([]);
+    expect(table.allRecipes().filter((r) => !recipeKind(table.resolve(r)))).toEqual([]);
+  });
+
+  it("names only icons of the set, and the build carries exactly those", () => {
+    const names = iconNamesOf(files);
+    const set = iconSet();
+    expect(names.filter((n) => !set.icons[n] && !set.aliases?.[n])).toEqual([]);
+    expect(Object.keys(icons).sort()).toEqual(names);
+    expect(Object.keys(extractIcons(["dog", "no-such-icon"]))).toEqual(["dog"]);
+  });
+
+  it("draws every frame that shipped scenes, prefabs and level files reference", () => {
+    const refs = referencedFrames();
+    // the scan itself must find the frames of every kind of reference
+    for (const p of [
+      "App/Images/Main/btn_playGame",
+      "App/Textures/Games/Orvantine/car-1/car-2-3-1-1",
+      "model_xiGua/skeleton/luoBoDao/texiao/texiao_3",
+      "App/Dragon/module_1/level-7/7-pic",
+      "App/Images/cards/eff/cardeff_te1_2",
+    ])
+      expect(refs.map((r) => r.path)).toContain(p);
+    const missing = refs.filter((r) => {
+      const m = table.lookup(r.path);
+      return !m || !recipeKind(m.recipe);
+    });
+    expect(missing.map((r) => `${r.path} (${r.from})`)).toEqual([]);
+  });
+});
