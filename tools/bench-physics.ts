@@ -1,5 +1,5 @@
-// Cost per frame of the merge demo with 80 settled bodies: our physics layer against a bare planck world
-// stepping the same bodies. Run with `npm run bench:physics`.
+// Cost per frame of the merge demo with 80 settled bodies: our physics layer against planck stepping the same
+// world bare. Run with `npm run bench:physics`.
 import { readdirSync, readFileSync } from "node:fs";
 import { register } from "node:module";
 import { join, relative } from "node:path";
@@ -16,7 +16,8 @@ const hooks = `export async function load(url, context, next) {
 register(`data:text/javascript,${encodeURIComponent(hooks)}`);
 
 const BODIES = 80;
-const FRAMES = 600;
+const FRAMES = 1200;
+const BLOCK = 40;
 const DT = 1 / 60;
 
 const root = join(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -98,29 +99,43 @@ async function main(): Promise<void> {
     bare.step(DT, 10, 8);
   }
 
+  // Our layer's cost over planck's own step, on the very same world: blocks of our physics phase alternate with
+  // blocks of bare steps of its planck world, so both see one state and a busy machine slows them alike.
   const layer: number[] = [];
+  const raw: number[] = [];
   const plain: number[] = [];
-  const frame: number[] = [];
-  for (let i = 0; i < FRAMES; i++) {
-    let t = nowUs();
-    rt.physics.update(DT);
-    layer.push(nowUs() - t);
-    t = nowUs();
-    bare.step(DT, 10, 8);
-    plain.push(nowUs() - t);
+  const ratios: number[] = [];
+  const time = (f: () => void, into: number[], block: number[]) => {
+    const t = nowUs();
+    f();
+    const us = nowUs() - t;
+    into.push(us);
+    block.push(us);
+  };
+  for (let blk = 0; blk < FRAMES / BLOCK; blk++) {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < BLOCK; i++) time(() => rt.physics.update(DT), layer, a);
+    for (let i = 0; i < BLOCK; i++) time(() => ours.step(DT, 10, 8), raw, b);
+    for (let i = 0; i < BLOCK; i++) time(() => bare.step(DT, 10, 8), plain, []);
+    ratios.push(median(a) / median(b));
   }
+  const frame: number[] = [];
   for (let i = 0; i < FRAMES / 2; i++) {
     const t = nowUs();
     rt.step(DT, DT * 1000);
     frame.push(nowUs() - t);
   }
-  const a = median(layer);
-  const b = median(plain);
-  const ratio = a / b;
+  const ratio = median(ratios);
   console.log(`merge demo: ${bodies} settled bodies, ${ours.getContactCount()} contacts, ${FRAMES} frames`);
-  console.log(`our layer (physics phase): median ${a.toFixed(1)} µs/frame`);
-  console.log(`bare planck (same bodies): median ${b.toFixed(1)} µs/frame`);
-  console.log(`ratio ${ratio.toFixed(3)} (overhead ${((ratio - 1) * 100).toFixed(1)} %, target within 25 %)`);
+  console.log(`our layer (physics phase): median ${median(layer).toFixed(1)} µs/frame`);
+  console.log(`planck's own step of the same world: median ${median(raw).toFixed(1)} µs/frame`);
+  console.log(
+    `a fresh planck world with copies of the bodies: median ${median(plain).toFixed(1)} µs/frame (${bare.getContactCount()} contacts: its broad phase has no history)`,
+  );
+  console.log(
+    `ratio ${ratio.toFixed(3)} (overhead ${((ratio - 1) * 100).toFixed(1)} %, median of ${ratios.length} block ratios from ${Math.min(...ratios).toFixed(3)} to ${Math.max(...ratios).toFixed(3)}; target at most 1.10)`,
+  );
   console.log(`whole engine frame of the scene: median ${median(frame).toFixed(1)} µs`);
   if (rt.errors.length) console.log(`errors during the run: ${rt.errors.length}`);
 }

@@ -40,6 +40,17 @@ class ContactLog extends Component {
 }
 registerComponent("test-ContactLog", ContactLog);
 
+/** Records begins and ends only: a node with no solve handlers. */
+class BeginEndLog extends Component {
+  onBeginContact(_c: PhysicsContact, _s: PhysicsCollider, o: PhysicsCollider) {
+    log.push(`${this.node.name}:begin:${o.node.name}`);
+  }
+  onEndContact(_c: PhysicsContact, _s: PhysicsCollider, o: PhysicsCollider) {
+    log.push(`${this.node.name}:end:${o.node.name}`);
+  }
+}
+registerComponent("test-BeginEndLog", BeginEndLog);
+
 /** Destroys whatever it touches and drops a new ball in its place, inside begin-contact. */
 class Replacer extends Component {
   created: Node | null = null;
@@ -534,6 +545,24 @@ describe("contacts", () => {
     for (let i = 0; i < pre.length; i += 2) expect([pre[i], pre[i + 1]]).toEqual([pre[0], pre[1]]);
   });
 
+  it("serves solve handlers that arrive on a touching pair later, and stops when they leave", () => {
+    const g = boot([
+      ground({ components: [body("static"), box(700, 40)] }),
+      { name: "ball", y: -460, components: [body("dynamic", { allowSleep: false }), circle(20)] },
+    ]);
+    g.advance(1);
+    const ball = g.find("Canvas/ball") as Node;
+    const late = ball.addComponent(ContactLog);
+    g.frames(5);
+    expect(count("ball:pre:ground")).toBe(5);
+    expect(count("ball:post:ground")).toBe(5);
+    late?.destroy();
+    g.frames(1);
+    log.length = 0;
+    g.frames(5);
+    expect(log).toEqual([]);
+  });
+
   it.each([
     ["disabled", true],
     ["disabledOnce", false],
@@ -544,7 +573,8 @@ describe("contacts", () => {
         y: -300,
         components: [body("static"), box(700, 40), { type: "test-ContactSwitch", props: { mode } }],
       },
-      { name: "ball", y: -200, components: [body("dynamic"), circle(20), logger] },
+      // neither side has a solve handler: the switch alone must keep the response off
+      { name: "ball", y: -200, components: [body("dynamic"), circle(20), { type: "test-BeginEndLog" }] },
     ]);
     g.advance(1.5);
     const y = (g.find("Canvas/ball") as Node).y;

@@ -31,6 +31,7 @@ export class PhysicsContact {
   }
   set disabled(v: boolean) {
     this.pair.disabled = !!v;
+    if (v) this.pair.world._switchesUsed = true;
   }
 
   /** Skips the response for the current step only. */
@@ -41,6 +42,7 @@ export class PhysicsContact {
   set disabledOnce(v: boolean) {
     const w = this.pair.world;
     this.pair.onceStep = v ? (w.locked ? w.stepCount : w.stepCount + 1) : -1;
+    if (v) w._switchesUsed = true;
   }
 
   isTouching(): boolean {

@@ -105,14 +105,19 @@ export class PhysicsWorld {
   private colliderSerial = 0;
   /** @internal steps in the current frame, for kinematic bodies driven by their nodes */
   _frameSteps = 0;
+  /** @internal set once a contact has been disabled: from then on every step runs the pre-solve hook */
+  _switchesUsed = false;
+  // planck calls its solve hooks for every touching contact each step: listen only while someone needs them
+  private readonly preHook = (c: Contact) => this.onPreSolve(c);
+  private readonly postHook = (c: Contact) => this.onPostSolve(c);
+  private preOn = false;
+  private postOn = false;
 
   constructor(protected rt: Runtime) {
     Settings.maxTranslation = MAX_TRANSLATION_M;
     this.world = new PlanckWorld({ gravity: { x: 0, y: this.gravity.y / PTM } });
     this.world.on("begin-contact", (c) => this.onBegin(c));
     this.world.on("end-contact", (c) => this.onEnd(c));
-    this.world.on("pre-solve", (c) => this.onPreSolve(c));
-    this.world.on("post-solve", (c) => this.onPostSolve(c));
   }
 
   get enabled(): boolean {
@@ -184,6 +189,7 @@ export class PhysicsWorld {
     const bodies = this._bodies;
     for (let i = 0; i < bodies.length; i++) (bodies[i] as RigidBody)._syncFromNode(refilter);
     if (this.events.length) this.flushEvents();
+    this.listenSolveHooks();
     for (let s = 0; s < n; s++) {
       this.stepCount++;
       this.stepping = true;
@@ -197,6 +203,29 @@ export class PhysicsWorld {
     }
     const parents = new Map<object, { inv: import("../core/math").Mat; angle: number }>();
     for (let i = 0; i < bodies.length; i++) (bodies[i] as RigidBody)._syncToNode(parents);
+  }
+
+  /** Turns planck's pre- and post-solve hooks on while a live body's node has such a handler (or a contact was disabled). */
+  private listenSolveHooks(): void {
+    let mask = this._switchesUsed ? BIT.pre : 0;
+    const bodies = this._bodies;
+    for (let i = 0; i < bodies.length && mask !== (BIT.pre | BIT.post); i++) {
+      const f = (bodies[i] as RigidBody)._firstFixture();
+      const c = f?.getUserData() as PhysicsCollider | null | undefined;
+      if (c) mask |= c._handlerMask() & (BIT.pre | BIT.post);
+    }
+    const pre = (mask & BIT.pre) !== 0;
+    const post = (mask & BIT.post) !== 0;
+    if (pre !== this.preOn) {
+      this.preOn = pre;
+      if (pre) this.world.on("pre-solve", this.preHook);
+      else this.world.off("pre-solve", this.preHook);
+    }
+    if (post !== this.postOn) {
+      this.postOn = post;
+      if (post) this.world.on("post-solve", this.postHook);
+      else this.world.off("post-solve", this.postHook);
+    }
   }
 
   /** Applies queued operations, then the callbacks they cause, for at most MAX_QUEUE_ROUNDS rounds. */

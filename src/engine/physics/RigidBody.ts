@@ -282,6 +282,11 @@ export class RigidBody extends Component {
     }
   }
 
+  /** @internal */
+  _firstFixture(): import("planck").Fixture | null {
+    return this._body?.getFixtureList() ?? null;
+  }
+
   private allFixtures(): import("planck").Fixture[] {
     const out: import("planck").Fixture[] = [];
     for (let f = this._body?.getFixtureList(); f; f = f.getNext()) out.push(f);
