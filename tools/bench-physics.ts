@@ -1,36 +1,14 @@
 // Cost per frame of the merge demo with 80 settled bodies: our physics layer against planck stepping the same
 // world bare. Run with `npm run bench:physics`.
-import { readdirSync, readFileSync } from "node:fs";
-import { register } from "node:module";
-import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { CircleShape, PolygonShape } from "planck";
+import { useDiskAssets } from "./diskAssets";
 
-// The bundled asset list needs vite's import.meta.glob; here the files are read from disk instead.
-const hooks = `export async function load(url, context, next) {
-  if (url.endsWith("/src/engine/assets/bundled.ts")) {
-    return { format: "module", shortCircuit: true, source: "export function bundledFiles() { return {}; }" };
-  }
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(hooks)}`);
+const files = useDiskAssets();
 
 const BODIES = 80;
 const FRAMES = 1200;
 const BLOCK = 40;
 const DT = 1 / 60;
-
-const root = join(fileURLToPath(new URL(".", import.meta.url)), "..");
-
-function readAssets(dir: string, out: Record<string, unknown> = {}): Record<string, unknown> {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) readAssets(p, out);
-    else if (e.name.endsWith(".json"))
-      out[`/${relative(root, p).replace(/\\/g, "/")}`] = JSON.parse(readFileSync(p, "utf8"));
-  }
-  return out;
-}
 
 const nowUs = () => Number(process.hrtime.bigint()) / 1000;
 
@@ -44,7 +22,7 @@ async function main(): Promise<void> {
   const engine = await import("../src/engine/index");
   const planck = await import("planck");
   const { Runtime, MergeDemo } = engine;
-  const rt = new Runtime({ files: readAssets(join(root, "assets")) });
+  const rt = new Runtime({ files });
   const scene = rt.loader.getSync<InstanceType<typeof engine.SceneAsset>>("PhysicsDemo", "SceneAsset");
   if (!scene) throw new Error("no PhysicsDemo scene");
   rt.director.launch("PhysicsDemo", scene.scene);

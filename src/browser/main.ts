@@ -27,6 +27,8 @@ declare global {
   }
 }
 
+const BROWSER_HISTORY = 500;
+
 /** The scene to start: a packaged scene named by "?scene=", else "Load", else the demo. */
 function firstScene(rt: Runtime, search: string): string {
   const asked = new URLSearchParams(search).get("scene");
@@ -57,6 +59,8 @@ function boot(): void {
     // only the Android-package targets have a native shell
     bridge: target && (platformCodeOf(target) ?? 0) < PlatformList.VIVO_APK ? null : shell,
     echoLogs: true,
+    // the console has the full log; a long session keeps only the recent lines and sound records in memory
+    historyLimit: BROWSER_HISTORY,
     tzOffsetMinutes: -new Date(startMs).getTimezoneOffset(),
   });
   runtime = rt;

@@ -39,6 +39,8 @@ export interface RuntimeOptions {
   extraFiles?: Record<string, unknown>;
   strict?: boolean;
   echoLogs?: boolean;
+  /** log lines and sound records kept for reading back, at least the newest this many; unlimited by default */
+  historyLimit?: number;
   tzOffsetMinutes?: number;
   /** the vendor runtime objects this host defines (none in the browser build) */
   hostGlobals?: Record<string, unknown>;
@@ -52,6 +54,7 @@ export const DEFAULT_START_MS = 1_700_000_000_000;
  */
 export class Runtime {
   readonly log: Logger;
+  readonly historyLimit: number;
   readonly clock: Clock;
   readonly tasks: TaskQueue;
   readonly scheduler: Scheduler;
@@ -80,7 +83,8 @@ export class Runtime {
   readonly errors: unknown[] = [];
 
   constructor(opts: RuntimeOptions = {}) {
-    this.log = new Logger(opts.echoLogs ?? false);
+    this.historyLimit = opts.historyLimit ?? Number.POSITIVE_INFINITY;
+    this.log = new Logger(opts.echoLogs ?? false, this.historyLimit);
     this.strict = opts.strict ?? false;
     this.clock = new Clock(opts.startMs ?? DEFAULT_START_MS, opts.tzOffsetMinutes ?? 0);
     const onError = (e: unknown, where: string) => this.reportError(e, where);

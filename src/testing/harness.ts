@@ -41,6 +41,8 @@ export interface BootOptions {
   tzOffsetMinutes?: number;
   /** frames of latency for loader completions, in ms (default: the next frame) */
   loadLatencyMs?: number;
+  /** log lines and sound records kept (default: all of them) */
+  historyLimit?: number;
 }
 
 export interface TouchHandle {
@@ -94,6 +96,7 @@ export function bootGame(options: BootOptions = {}): Game {
     strict: options.strict ?? true,
     tzOffsetMinutes: options.tzOffsetMinutes,
     hostGlobals: options.hostGlobals,
+    historyLimit: options.historyLimit,
     http: (req, answer) => httpDouble?.transport(req, answer),
   });
   httpDouble = new HttpDouble({ ...(options.http ?? {}) }, rt.tasks);

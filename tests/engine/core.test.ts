@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AudioClip } from "../../src/engine/assets/Asset";
 import type { NodeData } from "../../src/engine/index";
 import { Button, Component, type EventTouch, Label, Node, registerComponent, tween } from "../../src/engine/index";
 import { bootGame } from "../../src/testing/harness";
@@ -436,6 +437,28 @@ describe("determinism", () => {
       return [g.runtime.random01(), g.runtime.random01(), g.runtime.random01()];
     };
     expect(roll()).toEqual(roll());
+  });
+});
+
+describe("history", () => {
+  it("a bounded runtime keeps the newest log lines and sound records, an unbounded one keeps all", () => {
+    const run = (historyLimit?: number) => {
+      const g = bootGame({ scene: { name: "S", data: { children: [] } }, historyLimit });
+      const clip = new AudioClip("beep", "beep", 0.1);
+      for (let i = 0; i < 50; i++) {
+        g.runtime.log.log(`line ${i}`);
+        g.runtime.audio.playEffect(clip, false);
+      }
+      return { logs: g.logs.map((l) => l.text), sounds: g.runtime.audio.records.length };
+    };
+    const bounded = run(10);
+    expect(bounded.logs.length).toBeGreaterThanOrEqual(10);
+    expect(bounded.logs.length).toBeLessThanOrEqual(20);
+    expect(bounded.logs.at(-1)).toBe("line 49");
+    expect(bounded.sounds).toBeLessThanOrEqual(20);
+    const all = run();
+    expect(all.logs.filter((t) => t.startsWith("line "))).toHaveLength(50);
+    expect(all.sounds).toBeGreaterThanOrEqual(50);
   });
 });
 

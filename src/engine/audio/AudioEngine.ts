@@ -1,4 +1,5 @@
 import type { AudioClip } from "../assets/Asset";
+import { pushKept } from "../Logger";
 import type { Runtime } from "../Runtime";
 import { WebAudioOutput } from "./WebAudioOutput";
 
@@ -67,7 +68,7 @@ export class AudioEngine {
   private record(kind: AudioRecord["kind"], p: { name: string; id: number; loop: boolean }, volume?: number): void {
     const r: AudioRecord = { kind, name: p.name, id: p.id, loop: p.loop, at: this.now() };
     if (volume !== undefined) r.volume = volume;
-    this.records.push(r);
+    pushKept(this.records, r, this.rt.historyLimit);
   }
 
   private begin(clip: AudioClip, loop: boolean, music: boolean): Play | null {
@@ -135,14 +136,11 @@ export class AudioEngine {
 
   setMusicVolume(v: number): void {
     this.musicVolume = clamp01(v);
-    this.records.push({
-      kind: "volume",
-      name: "music",
-      id: this.music?.id ?? 0,
-      loop: false,
-      at: this.now(),
-      volume: this.musicVolume,
-    });
+    pushKept(
+      this.records,
+      { kind: "volume", name: "music", id: this.music?.id ?? 0, loop: false, at: this.now(), volume: this.musicVolume },
+      this.rt.historyLimit,
+    );
     if (this.music) this.output?.setVolume(this.music.id, this.musicVolume);
   }
 
@@ -173,14 +171,11 @@ export class AudioEngine {
 
   setEffectsVolume(v: number): void {
     this.effectsVolume = clamp01(v);
-    this.records.push({
-      kind: "volume",
-      name: "effects",
-      id: 0,
-      loop: false,
-      at: this.now(),
-      volume: this.effectsVolume,
-    });
+    pushKept(
+      this.records,
+      { kind: "volume", name: "effects", id: 0, loop: false, at: this.now(), volume: this.effectsVolume },
+      this.rt.historyLimit,
+    );
     for (const id of this.effects.keys()) this.output?.setVolume(id, this.effectsVolume);
   }
 

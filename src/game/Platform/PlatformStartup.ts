@@ -43,7 +43,8 @@ const RUNTIME_OBJECT: Record<Exclude<SubpackageLoader, "engine">, string> = {
 const LOADING_TEXT = "加载中...";
 
 function buildSettings(): BuildSettings {
-  return readBuildSettings(import.meta.env as Record<string, string | undefined>);
+  // outside vite (node scripts) there is no build environment: every setting is empty
+  return readBuildSettings((import.meta.env ?? {}) as Record<string, string | undefined>);
 }
 
 function once(fn?: () => void): () => void {
