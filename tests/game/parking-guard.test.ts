@@ -156,6 +156,31 @@ describe("the guard", () => {
     expect(guard.allowMove).toBe(false);
     expect(near(toUV(node.position), at)).toBeLessThan(0.5);
   });
+
+  it("two cars driven head-on into it open one lose window", () => {
+    const g = enterParking({
+      level: 7,
+      file: guarded(
+        [
+          { u: -460, v: 0 },
+          { u: -440, v: 0 },
+        ],
+        [
+          ["car-1-2-1", { u: -450, v: 160 }],
+          ["car-1-3-1", { u: -450, v: -160 }],
+        ],
+      ),
+    });
+    const { guard } = guardOf(g);
+    const [a, b] = cars(g) as [Node, Node];
+    swipe(g, a, LEFT);
+    swipe(g, b, RIGHT);
+    g.runUntil(() => a.vars.isStop && b.vars.isStop, 3);
+    expect(guard.isDeath).toBe(true);
+    expect([a.vars.isLeave, b.vars.isLeave]).toEqual([false, false]);
+    g.advance(1);
+    expect(g.findAll("loseWindow")).toHaveLength(1);
+  });
 });
 
 describe("the exit gate", () => {
@@ -172,18 +197,21 @@ describe("the exit gate", () => {
     expect(car.vars.pointIndex).toBe(3);
     g.runUntil(() => gate(g).vars.status === DoorStauts.开, 0.3);
     expect(pole(g).angle).toBeCloseTo(88, 6);
-    g.runUntil(() => !car.isValid, 3);
-    expect(car.vars.isPass).toBe(true);
-    expect(car.getChildByName("particle")?.active).toBe(true);
-    expect(effects(g, "pass")).toBe(1);
+    // fully up for 2 s, whatever the car does meanwhile
     let up = 0;
     g.runUntil(() => {
       up += 1 / 60;
-      return gate(g).vars.status === DoorStauts.下落;
+      return gate(g).vars.status !== DoorStauts.开;
     }, 3);
+    expect(gate(g).vars.status).toBe(DoorStauts.下落);
+    expect(up).toBeGreaterThan(1.95);
+    expect(up).toBeLessThan(2.05);
+    expect(car.isValid).toBe(false);
+    expect(car.vars.isPass).toBe(true);
+    expect(car.getChildByName("particle")?.active).toBe(true);
+    expect(effects(g, "pass")).toBe(1);
     g.runUntil(() => gate(g).vars.status === DoorStauts.关, 0.6);
     expect(pole(g).angle).toBe(0);
-    expect(up).toBeLessThan(2.05);
   });
 
   it("stays shut for a car on another segment, even close by, though that car gets its star", () => {

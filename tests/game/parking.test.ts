@@ -4,6 +4,7 @@ import { RigidBody } from "../../src/engine/physics/RigidBody";
 import { Label } from "../../src/engine/widgets/Label";
 import type { ParkingLevelFile } from "../../src/game/Games/Orvantine/ParkingLevel";
 import type { Game } from "../../src/testing/harness";
+import { Quadrant, quadrantOf } from "../../src/game/Games/Orvantine/ParkingTables";
 import { solveLevel, toUV } from "../../tools/gen-parking-levels";
 import { cars, enterParking, fixtureLevel, MODE, swipe } from "./parkingBoot";
 import { effects, press, STORAGE_KEY } from "./shell";
@@ -124,6 +125,36 @@ describe("driving a car out", () => {
     swipe(g, car, UP);
     expect(g.logs.some((l) => l.text.includes("车辆禁止操作中!!!"))).toBe(true);
     expect(car.vars.MovementDirection).toBe(DOWN);
+  });
+});
+
+describe("two driving cars", () => {
+  it("that meet halt while their outlines overlap, and neither stops", () => {
+    const g = enterParking({
+      level: 7,
+      file: fixtureLevel({
+        cars: [
+          ["car-1-1-1", { u: -560, v: 150 }],
+          ["car-1-1-1", { u: -220, v: 150 }],
+        ],
+      }),
+    });
+    const [a, b] = cars(g) as [Node, Node];
+    swipe(g, a, UP);
+    swipe(g, b, DOWN);
+    g.runUntil(() => a.vars.isWait === true || b.vars.isWait === true, 2);
+    const waiting = (a.vars.isWait ? a : b) as Node;
+    const speed = () => {
+      const v = waiting.getComponent(RigidBody)?.linearVelocity;
+      return Math.hypot(v?.x ?? 0, v?.y ?? 0);
+    };
+    expect(speed()).toBe(0);
+    expect([a.vars.isStop, b.vars.isStop]).toEqual([false, false]);
+    // a waiting car is not driven on
+    for (let i = 0; i < 5 && waiting.vars.isWait; i++) {
+      g.frames(1);
+      if (waiting.vars.isWait) expect(speed()).toBeLessThan(1);
+    }
   });
 });
 
@@ -250,21 +281,34 @@ describe("a level file that cannot be played", () => {
     ["with an unknown car", fixtureLevel({ cars: [["car-9-1-1", { u: -400, v: 150 }]] })],
     ["without corners", { ...fixtureLevel({ cars: [["car-1-1-1", { u: -400, v: 150 }]] }), pointList: [] }],
     ["with a wall without size", { ...fixtureLevel({ cars: [["car-1-1-1", { u: -400, v: 150 }]] }), wallList: [{}] }],
-  ])("%s logs, builds nothing and loses nothing", (_case, file) => {
+  ])("%s logs, goes back to the level select and loses nothing", (_case, file) => {
     const g = enterParking({ level: 7, file });
     const before = g.storage.getItem(STORAGE_KEY);
     expect(g.logs.some((l) => l.level === "error" && l.text.startsWith("关卡文件错误: App/Levels/7"))).toBe(true);
-    expect(cars(g)).toHaveLength(0);
-    expect(g.find("Canvas/forbid")?.active).toBe(false);
-    expect(g.storage.getItem(STORAGE_KEY)).toBe(before);
-    press(g.find("Canvas/ui/返回"));
-    g.frames(2);
     expect(g.sceneName).toBe("SelectModule");
+    expect(g.storage.getItem(STORAGE_KEY)).toBe(before);
   });
 
-  it("a level without a file logs the same way", () => {
+  it("a level without a file logs the same way and goes back to the level select", () => {
     const g = enterParking({ level: 77 });
     expect(g.logs.some((l) => l.level === "error" && l.text.startsWith("关卡文件错误: App/Levels/77"))).toBe(true);
-    expect(g.find("Canvas/forbid")?.active).toBe(false);
+    expect(g.sceneName).toBe("SelectModule");
+  });
+});
+
+describe("the quadrant of a vector", () => {
+  it.each([
+    [1, 1, Quadrant.右上],
+    [1, -1, Quadrant.右下],
+    [-1, 1, Quadrant.左上],
+    [-1, -1, Quadrant.左下],
+    // a zero counts as left and down
+    [0, 1, Quadrant.左上],
+    [1, 0, Quadrant.右下],
+    [0, -1, Quadrant.左下],
+    [-1, 0, Quadrant.左下],
+    [0, 0, Quadrant.左下],
+  ])("(%i, %i) lies in quadrant %i", (x, y, q) => {
+    expect(quadrantOf({ x: 5, y: 5 }, { x: 5 + x, y: 5 + y })).toBe(q);
   });
 });

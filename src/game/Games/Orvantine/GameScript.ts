@@ -69,6 +69,8 @@ export class GameScript extends Component {
   maxCount = 0;
   levelIndex = 0;
   json: ParkingLevelFile | null = null;
+  /** the lose window of this run is open (or on its way) */
+  loseShown = false;
 
   onLoad(): void {
     const rt = this.runtime;
@@ -101,6 +103,7 @@ export class GameScript extends Component {
     for (const b of this.barrierLayers()) b?.destroyAllChildren();
     this.carList = [];
     this.maxCount = 0;
+    this.loseShown = false;
   }
 
   start(): void {
@@ -112,8 +115,8 @@ export class GameScript extends Component {
       const fault = err || !asset ? "无法加载" : levelFileFault(asset.json);
       if (fault) {
         rt.log.error(`关卡文件错误: ${path} (${fault})`);
-        // nothing to play: the back and skip buttons stay usable
-        if (this.forbid) this.forbid.active = false;
+        // nothing to play: back to the level select
+        rt.director.loadScene("SelectModule");
         return;
       }
       this.initialize(level, (asset as JsonAsset).json as ParkingLevelFile);
@@ -275,7 +278,10 @@ export class GameScript extends Component {
     this.openOnCanvas("victory");
   }
 
+  /** At most one lose window per run, however many cars meet the guard head-on. */
   executeShowLoseWindow(): void {
+    if (this.loseShown) return;
+    this.loseShown = true;
     this.openOnCanvas("loseWindow");
   }
 

@@ -36,12 +36,12 @@ export function moveVector(deg: number, len: number): XY {
   return { x: -Math.sin(rad) * len, y: Math.cos(rad) * len };
 }
 
-/** Quadrant of the vector from a to b; a zero x counts as right, a zero y as up. */
+/** Quadrant of the vector from a to b; a zero x counts as left, a zero y as down. */
 export function quadrantOf(a: XY, b: XY): Quadrant {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
-  if (dx >= 0) return dy >= 0 ? Quadrant.右上 : Quadrant.右下;
-  return dy >= 0 ? Quadrant.左上 : Quadrant.左下;
+  if (dx > 0) return dy > 0 ? Quadrant.右上 : Quadrant.右下;
+  return dy > 0 ? Quadrant.左上 : Quadrant.左下;
 }
 
 type Outline = readonly [number, number][];
