@@ -128,33 +128,34 @@ describe("driving a car out", () => {
   });
 });
 
-describe("two driving cars", () => {
-  it("that meet halt while their outlines overlap, and neither stops", () => {
+describe("a car in the way on the ring road", () => {
+  it("holds a driving car still while their outlines overlap; the car drives out once it has passed", () => {
     const g = enterParking({
       level: 7,
       file: fixtureLevel({
         cars: [
-          ["car-1-1-1", { u: -560, v: 150 }],
-          ["car-1-1-1", { u: -220, v: 150 }],
+          ["car-1-1-1", { u: -100, v: 300 }],
+          ["car-1-2-1", { u: -400, v: 250 }],
         ],
       }),
     });
-    const [a, b] = cars(g) as [Node, Node];
-    swipe(g, a, UP);
-    swipe(g, b, DOWN);
-    g.runUntil(() => a.vars.isWait === true || b.vars.isWait === true, 2);
-    const waiting = (a.vars.isWait ? a : b) as Node;
-    const speed = () => {
-      const v = waiting.getComponent(RigidBody)?.linearVelocity;
-      return Math.hypot(v?.x ?? 0, v?.y ?? 0);
-    };
-    expect(speed()).toBe(0);
-    expect([a.vars.isStop, b.vars.isStop]).toEqual([false, false]);
-    // a waiting car is not driven on
-    for (let i = 0; i < 5 && waiting.vars.isWait; i++) {
+    const [ring, car] = cars(g) as [Node, Node];
+    swipe(g, ring, UP);
+    // down the right lane, just above the car
+    g.runUntil(() => ring.vars.pointIndex === 1 && toUV(ring.position).u < -200, 3);
+    swipe(g, car, RIGHT);
+    g.runUntil(() => car.vars.isWait === true, 1);
+    const held = toUV(car.position);
+    let frames = 0;
+    while (car.vars.isWait && frames < 120) {
       g.frames(1);
-      if (waiting.vars.isWait) expect(speed()).toBeLessThan(1);
+      frames++;
+      if (car.vars.isWait) expect(Math.abs(toUV(car.position).v - held.v)).toBeLessThan(0.5);
     }
+    expect(frames).toBeGreaterThan(3);
+    expect(car.vars.isStop).toBe(false);
+    g.runUntil(() => car.vars.isLeave === true, 2);
+    g.runUntil(() => victoryOpen(g), 8);
   });
 });
 
