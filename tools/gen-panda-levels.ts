@@ -46,6 +46,12 @@ export const FRAMES: Record<string, [number, number]> = {
   panda_videoHint: [40, 40],
   panda_defeat_bg: [720, 1280],
   panda_defeat_panel: [520, 420],
+  panda_next: [200, 80],
+  panda_sblq: [200, 80],
+  panda_cell: [110, 110],
+  panda_cell_won: [110, 110],
+  panda_cell_current: [110, 110],
+  panda_lock: [50, 60],
 };
 
 const frame = (name: string): Json => ({ $asset: `${IMAGE_DIR}/${name}`, type: "SpriteFrame" });
@@ -429,6 +435,122 @@ function defeatPrefab(): Json {
   };
 }
 
+const label = (name: string, text: string, size: number, y = 0): Json => ({
+  name,
+  y,
+  components: [{ type: "Label", props: { string: text, fontSize: size, lineHeight: size + 8 } }],
+});
+
+/** The older win window: home, next, and double reward by video. */
+function victoryPrefab(): Json {
+  const click = { target: { $node: "win" }, component: "Veskarrow_Victory", handler: "Touch_Callback" };
+  const button = (name: string, image: string, x: number, y: number, w: number, h: number): Json => ({
+    name,
+    x,
+    y,
+    width: w,
+    height: h,
+    components: [sprite(image), { type: "Button", props: { clickEvents: [click] } }],
+  });
+  return {
+    id: "win",
+    name: "Veskarrow_Victory",
+    x: 360,
+    y: 640,
+    width: 720,
+    height: 1280,
+    components: [{ type: "BlockInputEvents" }, { type: "Veskarrow_Victory" }],
+    children: [
+      { name: "bg", width: 720, height: 1280, opacity: 160, components: [sprite("panda_defeat_bg")] },
+      {
+        name: "panel",
+        width: 520,
+        height: 420,
+        components: [sprite("panda_defeat_panel")],
+        children: [
+          label("title", "熊猫得救了", 44, 120),
+          label("reward", "+100", 36, 40),
+          button("goHome", "panda_goHome", -170, -110, 90, 90),
+          button("next", "panda_next", 40, -110, 200, 80),
+          button("sblq", "panda_sblq", 40, -200, 200, 80),
+        ],
+      },
+    ],
+  };
+}
+
+/** The older level select: a grid of numbered cells, won, current or locked. */
+function levelSelectPrefab(): Json {
+  const click = { target: { $node: "select" }, component: "Veskarrow_XuanGuan", handler: "Touch_Callback" };
+  const cell: Json = {
+    name: "cell",
+    width: 110,
+    height: 110,
+    components: [sprite("panda_cell"), { type: "Button", props: { clickEvents: [click] } }],
+    children: [
+      {
+        name: "back",
+        width: 110,
+        height: 110,
+        children: [
+          { name: "wancheng", width: 110, height: 110, active: false, components: [sprite("panda_cell_won")] },
+          { name: "dangqian", width: 110, height: 110, active: false, components: [sprite("panda_cell_current")] },
+        ],
+      },
+      label("Label", "1", 40),
+      { name: "suo", x: 30, y: -30, width: 50, height: 60, active: false, components: [sprite("panda_lock")] },
+    ],
+  };
+  return {
+    id: "select",
+    name: "Veskarrow_XuanGuan",
+    x: 360,
+    y: 640,
+    width: 720,
+    height: 1280,
+    components: [
+      { type: "BlockInputEvents" },
+      { type: "Veskarrow_XuanGuan", props: { content: { $node: "content" } } },
+    ],
+    children: [
+      { name: "bg", width: 720, height: 1280, components: [sprite("panda_bg")] },
+      label("title", "选择关卡", 48, 540),
+      {
+        id: "content",
+        name: "content",
+        y: 460,
+        width: 640,
+        height: 900,
+        anchorY: 1,
+        components: [
+          {
+            type: "Layout",
+            props: {
+              type: 3,
+              resizeMode: 1,
+              cellSize: { width: 110, height: 110 },
+              spacingX: 15,
+              spacingY: 20,
+              paddingTop: 20,
+              paddingLeft: 12,
+              paddingRight: 12,
+            },
+          },
+        ],
+        children: [cell],
+      },
+      {
+        name: "goHome",
+        x: -290,
+        y: 560,
+        width: 90,
+        height: 90,
+        components: [sprite("panda_goHome"), { type: "Button", props: { clickEvents: [click] } }],
+      },
+    ],
+  };
+}
+
 /** Every file the generator writes, keyed by its path under assets/resources/. */
 export function pandaFiles(): Record<string, Json> {
   const files: Record<string, Json> = {};
@@ -436,6 +558,8 @@ export function pandaFiles(): Record<string, Json> {
   files[`${LINE_PREFAB}.prefab.json`] = linePrefab();
   files[`${PREFAB_DIR}/yanwu.prefab.json`] = smokePrefab();
   files[`${ALERT_DIR}/Veskarrow_Defeated.prefab.json`] = defeatPrefab();
+  files[`${ALERT_DIR}/Veskarrow_Victory.prefab.json`] = victoryPrefab();
+  files[`${ALERT_DIR}/Veskarrow_XuanGuan.prefab.json`] = levelSelectPrefab();
   files[`${ARMATURE_DIR}/bee.armature.json`] = armature(
     [
       ["bee_1", 0.4],

@@ -205,6 +205,18 @@ describe("countdown", () => {
     expect(save(g).sum_Money).toBe(coins + 30);
   });
 
+  it("the victory comes 11 s after the release, not sooner", () => {
+    const g = play(3);
+    for (const b of g.components(bee)) b.node.destroy();
+    tapRelease(g);
+    const t0 = g.now();
+    g.runUntil(() => controller(g).isTheGameOver, 12);
+    // now() counts milliseconds
+    expect(g.now() - t0).toBeGreaterThan(10_970);
+    expect(g.now() - t0).toBeLessThan(11_030);
+    expect(g.logs.some((l) => l.text === "游戏胜利")).toBe(true);
+  });
+
   it("a sting too many loses: the label keeps its number, the lose window follows, no victory", () => {
     const g = play(1);
     g.globals.global.create_lose();
@@ -220,6 +232,42 @@ describe("countdown", () => {
     g.advance(12);
     expect(timeText(g)).toBe(shown);
     expect(g.findAll("victory")).toHaveLength(0);
+  });
+});
+
+describe("hazards", () => {
+  /** Level 2 with its ledge renamed and no bees: the released panda drops onto it. */
+  function dropOnto(name: string): Game {
+    const g = play(2);
+    const ledge = levelRoot(g).getChildByName("barrier_content")?.getChildByName("ground") as Node;
+    ledge.name = name;
+    for (const b of g.components(bee)) b.node.destroy();
+    g.frames(1);
+    tapRelease(g);
+    g.advance(1.5);
+    return g;
+  }
+  const pandaNode = (g: Game) => levelRoot(g).getChildByName("panda_content")?.children[0] as Node;
+
+  it.each(["water", "yanjiang", "dici"])('"%s" ends the attempt at once: smoke, the panda gone, the lose window', (name) => {
+    const g = dropOnto(name);
+    expect(controller(g).isTheGameOver).toBe(true);
+    expect(g.logs.some((l) => l.text === "游戏失败")).toBe(true);
+    expect(pandaNode(g).scale).toBe(0);
+    const smoke = g.find("Canvas/yanwu") as Node;
+    expect(smoke.scale).toBe(2);
+    g.advance(1.2);
+    expect(g.findAll("loseWindow")).toHaveLength(1);
+    expect(g.findAll("victory")).toHaveLength(0);
+  });
+
+  it("a plain ledge holds the panda until the victory", () => {
+    const g = dropOnto("stone");
+    expect(controller(g).isTheGameOver).toBe(false);
+    expect(pandaNode(g).scale).toBe(1);
+    g.advance(10.5);
+    expect(g.findAll("victory")).toHaveLength(1);
+    expect(g.findAll("loseWindow")).toHaveLength(0);
   });
 });
 

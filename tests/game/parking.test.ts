@@ -3,11 +3,11 @@ import type { Node } from "../../src/engine/core/Node";
 import { RigidBody } from "../../src/engine/physics/RigidBody";
 import { Label } from "../../src/engine/widgets/Label";
 import type { ParkingLevelFile } from "../../src/game/Games/Orvantine/ParkingLevel";
-import type { Game } from "../../src/testing/harness";
 import { Quadrant, quadrantOf } from "../../src/game/Games/Orvantine/ParkingTables";
+import type { Game } from "../../src/testing/harness";
 import { solveLevel, toUV } from "../../tools/gen-parking-levels";
 import { cars, enterParking, fixtureLevel, MODE, swipe } from "./parkingBoot";
-import { effects, press, STORAGE_KEY } from "./shell";
+import { effects, STORAGE_KEY } from "./shell";
 
 const UP = 1;
 const DOWN = 4;

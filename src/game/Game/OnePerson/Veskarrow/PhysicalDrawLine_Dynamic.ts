@@ -44,6 +44,8 @@ export class PhysicalDrawLine_Dynamic extends Component {
   hintLineList: HintPoint[] = [];
   colliderList: Node[] = [];
   line: Node | null = null;
+  /** multi-touch as it was before this level, given back when the level goes */
+  private multiTouchBefore = true;
 
   private get math(): MathMgr {
     const rt = this.runtime;
@@ -52,6 +54,7 @@ export class PhysicalDrawLine_Dynamic extends Component {
 
   onLoad(): void {
     const rt = this.runtime;
+    this.multiTouchBefore = rt.input.multiTouch;
     rt.input.multiTouch = false;
     if (this.rigidBodyLinePrefab) {
       const line = rt.instantiate(this.rigidBodyLinePrefab);
@@ -84,6 +87,10 @@ export class PhysicalDrawLine_Dynamic extends Component {
       (e) => this._touchMove(e),
       (e) => this._touchEnd(e),
     );
+  }
+
+  onDestroy(): void {
+    this.runtime.input.multiTouch = this.multiTouchBefore;
   }
 
   /** Top, right and left edges of the visible area; the bottom stays open. */

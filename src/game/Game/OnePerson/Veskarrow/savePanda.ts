@@ -16,6 +16,7 @@ import { bee } from "./bee";
 import { HINT_PRICE } from "./hint_showGoldOrVideo";
 import { HintConfig } from "./hintConfig";
 import type { HintPoint } from "./PhysicalDrawLine_Dynamic";
+import { legacyClickLevel } from "./VeskarrowLevelConfig";
 
 export const MODE_KEY = "model_saveDog";
 export const LEVEL_PREFIX = "saveDogLevel_";
@@ -236,6 +237,25 @@ export class savePanda extends Component {
     this.hint();
   }
 
+  /** After a rewarded video: the next level of the older level select, its progress raised. */
+  private jump(): void {
+    const rt = this.runtime;
+    const g = globalsOf(rt);
+    const go = () => {
+      const level = legacyClickLevel(rt);
+      const p = this.progress();
+      if (p && level + 1 > p.now_Leve) {
+        p.now_Leve = level + 1 > p.sum_Leve ? p.sum_Leve : p.now_Leve + 1;
+        g.SaveStorageInfo?.();
+      }
+      g.clickLevel = level + 1;
+      rt.director.loadScene("Veskarrow");
+    };
+    const ad = g.adUtils as PlatformUtils | undefined;
+    if (ad) ad.executeShowVideo(go);
+    else rt.log.warn("adUtils 未就绪");
+  }
+
   Touch_Callback(event: ClickEvent): void {
     const rt = this.runtime;
     const g = globalsOf(rt);
@@ -251,6 +271,9 @@ export class savePanda extends Component {
         break;
       case "hint":
         this.buyHint();
+        break;
+      case "jump":
+        this.jump();
         break;
       case "guanqia":
         g.global?.LoadPrefabData("prefabs/UI/xuanGuan");
