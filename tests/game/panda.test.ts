@@ -249,17 +249,20 @@ describe("hazards", () => {
   }
   const pandaNode = (g: Game) => levelRoot(g).getChildByName("panda_content")?.children[0] as Node;
 
-  it.each(["water", "yanjiang", "dici"])('"%s" ends the attempt at once: smoke, the panda gone, the lose window', (name) => {
-    const g = dropOnto(name);
-    expect(controller(g).isTheGameOver).toBe(true);
-    expect(g.logs.some((l) => l.text === "游戏失败")).toBe(true);
-    expect(pandaNode(g).scale).toBe(0);
-    const smoke = g.find("Canvas/yanwu") as Node;
-    expect(smoke.scale).toBe(2);
-    g.advance(1.2);
-    expect(g.findAll("loseWindow")).toHaveLength(1);
-    expect(g.findAll("victory")).toHaveLength(0);
-  });
+  it.each(["water", "yanjiang", "dici"])(
+    '"%s" ends the attempt at once: smoke, the panda gone, the lose window',
+    (name) => {
+      const g = dropOnto(name);
+      expect(controller(g).isTheGameOver).toBe(true);
+      expect(g.logs.some((l) => l.text === "游戏失败")).toBe(true);
+      expect(pandaNode(g).scale).toBe(0);
+      const smoke = g.find("Canvas/yanwu") as Node;
+      expect(smoke.scale).toBe(2);
+      g.advance(1.2);
+      expect(g.findAll("loseWindow")).toHaveLength(1);
+      expect(g.findAll("victory")).toHaveLength(0);
+    },
+  );
 
   it("a plain ledge holds the panda until the victory", () => {
     const g = dropOnto("stone");
