@@ -10,6 +10,7 @@ import { fetchTransport } from "../engine/net/Http";
 import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
+import { textFontStack } from "../engine/render/RenderContext";
 import { PlatformList, platformCodeOf } from "../game/Platform/PlatformConst";
 import { targetOverride } from "../game/Platform/targetFiles";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
@@ -17,6 +18,7 @@ import { unlockAudioOnFirstGesture } from "./audioUnlock";
 import { hostWallMs, startFrameLoop } from "./clock";
 import { debugPanel, registerDebugSwitch } from "./debugPanel";
 import { Display } from "./display";
+import { loadGameFont } from "./font";
 import { PointerInput } from "./pointer";
 import { PageStore } from "./store";
 
@@ -93,13 +95,18 @@ function boot(): void {
     rt.collision.enabledDrawBoundingBox = on;
   });
 
-  const name = firstScene(rt, window.location.search);
-  const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
-  if (asset) rt.director.launch(name, asset.scene);
-  else rt.log.error(`no scene "${name}" in the manifest`);
-
   window.__game = { runtime: rt, renderer };
   startFrameLoop(rt, () => pointers.flush());
+
+  // the first scene starts once the font is in, so no text is ever drawn in a stand-in font first
+  void loadGameFont(document, 3000, (m) => rt.log.warn(m)).then(() => {
+    artKit.font = textFontStack();
+    artKit.clearCache();
+    const name = firstScene(rt, window.location.search);
+    const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
+    if (asset) rt.director.launch(name, asset.scene);
+    else rt.log.error(`no scene "${name}" in the manifest`);
+  });
 }
 
 boot();

@@ -33,6 +33,24 @@ export function hashColor(name: string): string {
   return `hsl(${hue}, 55%, 62%)`;
 }
 
+let fontStack = "sans-serif";
+
+/** Puts a loaded font family in front of every text drawn from now on (the system's sans-serif stays behind it). */
+export function setTextFont(family: string | null): void {
+  fontStack = family ? `"${family.replace(/["\\]/g, "")}", sans-serif` : "sans-serif";
+}
+
+/** The font list text is drawn with: the loaded family first, then `fallback` (a label's own family). */
+export function textFontStack(fallback?: string): string {
+  return fallback ? fontStack.replace(/sans-serif$/, `${fallback}, sans-serif`) : fontStack;
+}
+
+/** An outline drawn around text, behind its fill. */
+export interface TextOutline {
+  color: string;
+  width: number;
+}
+
 /** Draws text upright in a y-up space. */
 export function drawText(
   ctx: CanvasRenderingContext2D,
@@ -42,14 +60,21 @@ export function drawText(
   size: number,
   color: string,
   align: CanvasTextAlign = "center",
-  font = "sans-serif",
+  font = textFontStack(),
+  outline?: TextOutline,
 ): void {
   ctx.save();
   ctx.scale(1, -1);
   ctx.font = `${size}px ${font}`;
-  ctx.fillStyle = color;
   ctx.textAlign = align;
   ctx.textBaseline = "middle";
+  if (outline) {
+    ctx.strokeStyle = outline.color;
+    ctx.lineWidth = outline.width * 2;
+    ctx.lineJoin = "round";
+    ctx.strokeText(text, x, -y);
+  }
+  ctx.fillStyle = color;
   ctx.fillText(text, x, -y);
   ctx.restore();
 }

@@ -1,6 +1,6 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
-import { drawText, type RenderContext } from "../render/RenderContext";
+import { drawText, type RenderContext, type TextOutline, textFontStack } from "../render/RenderContext";
 
 export enum HorizontalAlign {
   LEFT = 0,
@@ -124,9 +124,14 @@ export class Label extends Component {
     let top = bottom + n.height / 2 + total / 2;
     if (this.verticalAlign === VerticalAlign.TOP) top = bottom + n.height;
     else if (this.verticalAlign === VerticalAlign.BOTTOM) top = bottom + total;
-    const font = this.useSystemFont ? `${this.fontFamily}, sans-serif` : "sans-serif";
+    const font = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
+    // light text gets a soft dark outline, so it reads on bright buttons and backgrounds
+    const outline: TextOutline | undefined =
+      Math.min(c.r, c.g, c.b) >= 200
+        ? { color: `rgba(58,42,26,${0.6 * (c.a / 255) * r.alpha})`, width: Math.max(1.5, size * 0.07) }
+        : undefined;
     lines.forEach((l, i) => {
-      drawText(r.ctx, l, x, top - lh * (i + 0.5), size, color, align, font);
+      drawText(r.ctx, l, x, top - lh * (i + 0.5), size, color, align, font, outline);
     });
   }
 }
