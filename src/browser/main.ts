@@ -6,6 +6,7 @@ import icons from "virtual:art-icons";
 import { ArtTable, artFilesOf, artKit } from "../engine/art/index";
 import type { SceneAsset } from "../engine/assets/Asset";
 import { bundledFiles } from "../engine/assets/bundled";
+import { WebAudioOutput } from "../engine/audio/WebAudioOutput";
 import { fetchTransport } from "../engine/net/Http";
 import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
@@ -80,7 +81,13 @@ function boot(): void {
   display.attach();
   const pointers = new PointerInput(canvas, rt.input, (x, y) => display.toDesign(x, y));
   pointers.attach();
-  unlockAudioOnFirstGesture(window, rt.audio, (e) => rt.reportError(e, "audio unlock"));
+  // the sound generator loads on the first gesture, when the page may start audio
+  unlockAudioOnFirstGesture(
+    window,
+    rt.audio,
+    (e) => rt.reportError(e, "audio unlock"),
+    async () => WebAudioOutput.create(rt, (await import("./sounds")).soundSamples) ?? undefined,
+  );
 
   debugPanel.mount(document);
   registerDebugSwitch("node rects", { initial: renderer.debugRects }, (on) => {

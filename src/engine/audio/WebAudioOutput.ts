@@ -20,13 +20,22 @@ function hash(name: string): number {
   return h >>> 0;
 }
 
-/** Placeholder sound through Web Audio: a short tone per clip, a quiet looping arpeggio for music. */
+/** Makes a clip's samples at a sample rate; null where it has none. */
+export type SampleSource = (name: string, rate: number) => Float32Array | null;
+
+/**
+ * Sound through Web Audio: each clip's samples from the sample source, made once; a clip it lacks plays a
+ * short tone (a quiet looping arpeggio for music).
+ */
 export class WebAudioOutput implements AudioOutput {
   private master: GainNode;
   private voices = new Map<number, Voice>();
   private buffers = new Map<string, AudioBuffer>();
 
-  constructor(private ctx: AudioContext) {
+  constructor(
+    private ctx: AudioContext,
+    private samples: SampleSource | null = null,
+  ) {
     this.master = ctx.createGain();
     this.master.gain.value = 0.5;
     this.master.connect(ctx.destination);
@@ -34,11 +43,11 @@ export class WebAudioOutput implements AudioOutput {
   }
 
   /** The browser's output, or null where Web Audio is missing. */
-  static create(rt: Runtime): WebAudioOutput | null {
+  static create(rt: Runtime, samples: SampleSource | null = null): WebAudioOutput | null {
     const Ctor = (globalThis as { AudioContext?: typeof AudioContext }).AudioContext;
     if (!Ctor) return null;
     try {
-      return new WebAudioOutput(new Ctor());
+      return new WebAudioOutput(new Ctor(), samples);
     } catch (e) {
       rt.log.warn(`audio: no Web Audio output (${e instanceof Error ? e.message : String(e)})`);
       return null;
@@ -46,7 +55,8 @@ export class WebAudioOutput implements AudioOutput {
   }
 
   start(p: { id: number; name: string; duration: number; loop: boolean; music: boolean; volume: number }): void {
-    const buffer = p.music ? this.arpeggio(p.name) : this.tone(p.name, p.duration > 0 ? p.duration : 0.3);
+    const buffer =
+      this.made(p.name) ?? (p.music ? this.arpeggio(p.name) : this.tone(p.name, p.duration > 0 ? p.duration : 0.3));
     const gain = this.ctx.createGain();
     gain.gain.value = p.volume;
     gain.connect(this.master);
@@ -99,6 +109,20 @@ export class WebAudioOutput implements AudioOutput {
   setVolume(id: number, volume: number): void {
     const v = this.voices.get(id);
     if (v) v.gain.gain.value = volume;
+  }
+
+  /** The clip's own sound from the sample source, or null. */
+  private made(name: string): AudioBuffer | null {
+    if (!this.samples) return null;
+    const key = `s|${name}`;
+    const hit = this.buffers.get(key);
+    if (hit) return hit;
+    const data = this.samples(name, this.ctx.sampleRate);
+    if (!data?.length) return null;
+    const buf = this.ctx.createBuffer(1, data.length, this.ctx.sampleRate);
+    buf.getChannelData(0).set(data);
+    this.buffers.set(key, buf);
+    return buf;
   }
 
   /** A tone whose pitch is hashed from the clip's name. */
