@@ -424,13 +424,33 @@ function dotNode(p: Pt, i: number): Json {
   return { name: `dot-${i}`, x: p[0], y: p[1], width: 28, height: 28, components: [sprite("dian")] };
 }
 
-function armature(level: number, clips: number[]): Json {
+/** Room around the figure's lines inside its picture, so the strokes' width fits. */
+const PICTURE_MARGIN = 20;
+
+/** The picture's box in the level root's space: the lines' bounds plus the margin. */
+export function pictureBox(stages: readonly Path[]): { x: number; y: number; w: number; h: number } {
+  const pts = stages.flat();
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  return {
+    x: r1((x0 + x1) / 2),
+    y: r1((y0 + y1) / 2),
+    w: Math.ceil(x1 - x0 + 2 * PICTURE_MARGIN),
+    h: Math.ceil(y1 - y0 + 2 * PICTURE_MARGIN),
+  };
+}
+
+/** The level's picture lies over its figure: one slot, its bone at the lines' centre. */
+function armature(level: number, spec: LevelSpec): Json {
+  const clips = spec.clips;
+  const box = pictureBox(spec.stages);
   return {
     armatures: [
       {
         name: "Armature",
-        bones: [{ name: "root", x: 0, y: 360 }],
-        slots: [{ name: "pic", bone: "root", displays: [`${level}-pic`, `${level}-win`], width: 180, height: 60 }],
+        bones: [{ name: "root", x: box.x, y: box.y }],
+        slots: [{ name: "pic", bone: "root", displays: [`${level}-pic`, `${level}-win`], width: box.w, height: box.h }],
         animations: clips.map((duration, i) => ({
           name: `${level}-${i + 1}`,
           duration,
@@ -551,13 +571,41 @@ export function levelPrefab(level: number, spec: LevelSpec): Json {
   };
 }
 
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
+
+/** A stage's path in fractions of the picture's box, y from the top. */
+export function pathInBox(path: Path, box: { x: number; y: number; w: number; h: number }): Pt[] {
+  return path.map(([x, y]) => [r3((x - box.x) / box.w + 0.5), r3(0.5 - (y - box.y) / box.h)]);
+}
+
+const LINE_WIDTH = 18;
+
+/**
+ * The art of each level's picture, drawn from its own lines: "N-pic" shows the figure to trace,
+ * "N-win" the same figure in gold once it is drawn.
+ */
+export function figurePictures(): Record<string, Json> {
+  const out: Record<string, Json> = {};
+  levelSpecs().forEach((spec, i) => {
+    const level = i + 1;
+    const box = pictureBox(spec.stages);
+    const lines = (edge: string, width: number) =>
+      spec.stages.map((p) => ({ poly: { points: pathInBox(p, box), open: true, edge, width } }));
+    out[`${ARMATURE_DIR}/level-${level}/${level}-pic`] = { layers: lines("#d9e2ec", LINE_WIDTH) };
+    out[`${ARMATURE_DIR}/level-${level}/${level}-win`] = {
+      layers: [...lines("#b8650c", LINE_WIDTH + 6), ...lines("#ffd34d", LINE_WIDTH)],
+    };
+  });
+  return out;
+}
+
 /** Every file the generator writes, keyed by its path under assets/resources/. */
 export function levelFiles(): Record<string, Json> {
   const files: Record<string, Json> = {};
   levelSpecs().forEach((spec, i) => {
     const level = i + 1;
     files[`App/Prefabs/GamePlay/module_1/level-${level}.prefab.json`] = levelPrefab(level, spec);
-    files[`${ARMATURE_DIR}/level-${level}.armature.json`] = armature(level, spec.clips);
+    files[`${ARMATURE_DIR}/level-${level}.armature.json`] = armature(level, spec);
   });
   const frames: Record<string, [number, number]> = {
     [`${FRAMES}/m1_dian`]: [28, 28],

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { module2Question } from "./puzzle-questions";
 
 type Json = Record<string, unknown>;
 type Pt = [number, number];
@@ -93,7 +94,7 @@ function root(level: number, props: Json, children: Json[]): Json {
     width: 720,
     height: 1280,
     components: [{ type: `level-${level}`, props }],
-    children,
+    children: [...children, module2Question(level)],
   };
 }
 
@@ -149,7 +150,7 @@ function level1(): Json {
   const anim = pic({
     id: "DongH",
     name: "DongH",
-    at: [0, 420],
+    at: [0, 340],
     size: [0, 0],
     active: false,
     components: [armatureDisplay(1, "1-2", 1)],
@@ -174,7 +175,7 @@ function level5(): Json {
     5,
     { chanZi: ref("chanZi"), peng: ref("peng"), peng2: ref("peng2"), DongH: comp("anim", "ArmatureDisplay") },
     [
-      pic({ id: "anim", name: "DongH", at: [0, 420], size: [0, 0], components: [armatureDisplay(5, "5-1", 0)] }),
+      pic({ id: "anim", name: "DongH", at: [0, 340], size: [0, 0], components: [armatureDisplay(5, "5-1", 0)] }),
       pic({ id: "peng", name: "peng", at: [0, -100], size: [220, 80], image: "soil", children: [bone] }),
       pic({ id: "peng2", name: "peng2", at: [220, -380], size: [160, 160], image: "dog" }),
       pic({ id: "chanZi", name: "chanZi", at: [-220, 250], size: [100, 160], image: "shovel" }),

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { module2Question } from "./puzzle-questions";
 
 type Json = Record<string, unknown>;
 
@@ -17,22 +18,22 @@ const FRAMES: Record<string, [number, number]> = {
   m2_props_cross: [100, 100],
   zhengque: [100, 100],
   m2_11_boy: [300, 400],
-  m2_11_prop1: [120, 120],
-  m2_11_prop2: [120, 120],
-  m2_11_prop3: [120, 120],
+  m2_11_wand: [120, 120],
+  m2_11_ball: [120, 120],
+  m2_11_book: [120, 120],
   m2_14_man: [300, 420],
   m2_14_head: [200, 140],
   m2_14_seed: [110, 110],
   m2_14_water: [110, 110],
   m2_14_sun: [110, 110],
   m2_18_shelf: [180, 420],
-  m2_18_red: [130, 110],
-  m2_18_blue: [130, 110],
+  m2_18_apple: [130, 110],
+  m2_18_grapes: [130, 110],
   m2_24_sheep: [360, 300],
   m2_24_head: [150, 130],
   m2_24_meat: [120, 90],
-  m2_27_box1: [260, 260],
-  m2_27_box2: [260, 260],
+  m2_27_fruitbox: [260, 260],
+  m2_27_vegbox: [260, 260],
   ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`level-27-${i + 6}`, [110, 110] as [number, number]])),
   m2_30_shop: [300, 300],
   m2_30_prop1: [110, 110],
@@ -92,8 +93,8 @@ function armature(level: number, clips: number[]): Json {
             name: "pic",
             bone: "root",
             displays: clips.map((_, i) => `${level}-${i + 1}`),
-            width: 200,
-            height: 60,
+            width: 140,
+            height: 140,
           },
         ],
         animations: clips.map((duration, i) => ({
@@ -113,7 +114,13 @@ function mark(id: string, x = 0, y = 0): Json {
 }
 
 function root(level: number, type: string, props: Json, children: Json[]): Json {
-  return { name: `level-${level}`, width: 720, height: 1280, components: [{ type, props }], children };
+  return {
+    name: `level-${level}`,
+    width: 720,
+    height: 1280,
+    components: [{ type, props }],
+    children: [...children, module2Question(level)],
+  };
 }
 
 const bg = () => pic("bg", "m2_props_bg", 0, 0);
@@ -126,7 +133,8 @@ function level11(): Json {
       id: "props",
       name: "props",
       y: -330,
-      children: [1, 2, 3].map((n, i) => pic(String(n), `m2_11_prop${n}`, -200 + i * 200, 0)),
+      // prop "1", the wand, is the one that transforms him
+      children: ["m2_11_wand", "m2_11_ball", "m2_11_book"].map((f, i) => pic(String(i + 1), f, -200 + i * 200, 0)),
     },
   ]);
 }
@@ -141,7 +149,7 @@ function level14(): Json {
       bg(),
       pic("man", "m2_14_man", 0, 120),
       pic("peng", "m2_14_head", 0, 260, { id: "peng" }),
-      dragon("DragBon", 14, 0, 400),
+      dragon("DragBon", 14, 0, 370),
       {
         id: "daoju",
         name: "daoju",
@@ -153,7 +161,9 @@ function level14(): Json {
 }
 
 function level18(): Json {
+  // items of one kind share a name: "red" apples and "blue" grapes
   const shelves = [["red", "blue", "red"], ["blue", "red", "blue"], []];
+  const frame: Record<string, string> = { red: "m2_18_apple", blue: "m2_18_grapes" };
   return root(18, "level-18", { guiZi: { $node: "guiZi" }, Max_Sum: 3 }, [
     bg(),
     {
@@ -166,7 +176,7 @@ function level18(): Json {
             sprite("m2_18_shelf"),
             { type: "Layout", props: { type: 2, verticalDirection: 0, paddingBottom: 10, spacingY: 10 } },
           ],
-          children: items.map((kind) => pic(kind, `m2_18_${kind}`, 0, 0)),
+          children: items.map((kind) => pic(kind, frame[kind] as string, 0, 0)),
         }),
       ),
     },
@@ -208,8 +218,9 @@ function level27(): Json {
     });
   return root(27, "level-27", { wuping: { $node: "wuping" }, box_1: { $node: "box_1" }, box_2: { $node: "box_2" } }, [
     bg(),
-    box("box_1", "m2_27_box1", -180),
-    box("box_2", "m2_27_box2", 180),
+    // items 6 to 9 are fruit, 10 to 13 vegetables
+    box("box_1", "m2_27_fruitbox", -180),
+    box("box_2", "m2_27_vegbox", 180),
     { name: "stand", y: -250, children: [pic("wuping", "level-27-6", 0, 0, { id: "wuping" })] },
   ]);
 }
@@ -233,7 +244,8 @@ function level30(): Json {
       pic("shop", "m2_30_shop", -170, 150, { id: "shop" }),
       pic("door", "door-1", 170, 130, { id: "door", children: [mark("mark")] }),
       pic("paizi", "paizi-1", 170, 370, { components: [sprite("paizi-1"), button] }),
-      dragon("DongH", 30, 0, 420),
+      // over the shop: the lock while it stays shut
+      dragon("DongH", 30, -170, 150),
       {
         id: "props",
         name: "props",

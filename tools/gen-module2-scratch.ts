@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { module2Question } from "./puzzle-questions";
 
 type Json = Record<string, unknown>;
 export type Pt = [number, number];
@@ -199,6 +200,7 @@ export function scratchPrefab(level: number, spec: ScratchSpec): Json {
     zIndex: 10,
     components: [sprite("xiangPiCa")],
   });
+  children.push(module2Question(level));
   return { name: `level-${level}`, width: 720, height: 1280, components: [{ type: "level-3", props }], children };
 }
 
@@ -273,6 +275,7 @@ export function rabbitPrefab(board: readonly string[] = RABBIT_BOARD, opts: Rabb
       zIndex: 20,
       components: [{ type: "MoveControl", props: { Rabbit: { $node: "rabbit" } } }],
     },
+    module2Question(20),
   );
   return { name: "level-20", width: 720, height: 1280, children };
 }
@@ -322,6 +325,7 @@ export function tracePrefab(): Json {
           },
         ],
       },
+      module2Question(22),
     ],
   };
 }

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { MODULE2_PLATE, module2Question, PLATE_SIZE } from "./puzzle-questions";
 
 type Json = Record<string, unknown>;
 
@@ -106,7 +107,13 @@ function armatureNode(id: string, level: number, x = 0, y = 0): Json {
 }
 
 function root(level: number, component: string, props: Json, children: Json[]): Json {
-  return { name: `level-${level}`, width: 720, height: 1280, components: [{ type: component, props }], children };
+  return {
+    name: `level-${level}`,
+    width: 720,
+    height: 1280,
+    components: [{ type: component, props }],
+    children: [...children, module2Question(level)],
+  };
 }
 
 const arm = (id: string) => ({ $comp: [id, "ArmatureDisplay"] });
@@ -130,7 +137,14 @@ function level2(): Level {
     armature: armatureFile(
       2,
       [
-        { name: "dog", x: 0, y: -60, w: 360, h: 260, displays: ["2-sleep", "2-wake", "2-up", "2-happy"] },
+        {
+          name: "dog",
+          x: 0,
+          y: -60,
+          w: 360,
+          h: 260,
+          displays: ["2-dog-sleep", "2-dog-wake", "2-dog-up", "2-dog-happy"],
+        },
         { name: "dot", x: 160, y: 260, w: 80, h: 80, displays: ["2-dot"], rest: -1 },
       ],
       [
@@ -149,12 +163,22 @@ function level4(): Level {
     prefab: root(4, "level-4", { bg: ref("bg"), click_1: ref("sun"), click_2: ref("spot"), DragBon: arm("DongH") }, [
       sky,
       armatureNode("DongH", 4),
-      pic("sun", "4_sun", 200, 420, 160, 160, { id: "sun" }),
-      { id: "spot", name: "spot", x: -160, y: -220, width: 120, height: 120 },
+      pic("sun", "4_sun", 200, 330, 160, 160, { id: "sun" }),
+      // what glows at night; it answers only once the sun has been tapped
+      pic("spot", "4_glow", -160, -220, 120, 120, { id: "spot" }),
     ]),
     armature: armatureFile(
       4,
-      [{ name: "room", x: 0, y: -40, w: 420, h: 300, displays: ["4-day", "4-dusk", "4-night", "4-found"] }],
+      [
+        {
+          name: "room",
+          x: 0,
+          y: -40,
+          w: 420,
+          h: 300,
+          displays: ["4-room-day", "4-room-dusk", "4-room-night", "4-room-found"],
+        },
+      ],
       [
         { duration: 1, times: 0, keys: { room: 0 } },
         { duration: 1.67, times: 1, keys: { room: 1 } },
@@ -239,6 +263,12 @@ function level15(): Level {
   };
 }
 
+/** The one-tap levels' hero at rest, while the tap plays and after it. */
+const ONE_TAP_HERO: Record<number, string[]> = {
+  16: ["16-bear-hungry", "16-bear-eat", "16-bear-full"],
+  21: ["21-sleeper", "21-ring", "21-awake"],
+};
+
 function oneTap(level: number, target: string, at: [number, number], size: number): Level {
   const name = level === 16 ? "honey" : "clock";
   return {
@@ -249,7 +279,7 @@ function oneTap(level: number, target: string, at: [number, number], size: numbe
     ]),
     armature: armatureFile(
       level,
-      [{ name: "hero", x: 0, y: 60, w: 300, h: 300, displays: [`${level}-rest`, `${level}-act`, `${level}-done`] }],
+      [{ name: "hero", x: 0, y: 60, w: 300, h: 300, displays: ONE_TAP_HERO[level] ?? [] }],
       [
         { duration: 1, times: 0, keys: { hero: 0 } },
         { duration: 1.2, times: 1, keys: { hero: 1 } },
@@ -365,6 +395,7 @@ export function levelFiles(): Record<string, Json> {
   };
   const list: Record<string, [number, number]> = {};
   for (const [k, v] of Object.entries(frames).sort(([a], [b]) => a.localeCompare(b))) list[`${IMAGES}/m2_${k}`] = v;
+  list[MODULE2_PLATE] = PLATE_SIZE;
   files[`${IMAGES}/tap.frames.json`] = list;
   return files;
 }

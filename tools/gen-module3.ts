@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { MODULE3_PLATE, module3Question, PLATE_SIZE } from "./puzzle-questions";
 
 type Json = Record<string, unknown>;
 export type Pt = [number, number];
@@ -103,7 +104,7 @@ function root(level: number, component: string, props: Json, children: Json[]): 
     width: 720,
     height: 1280,
     components: [{ type: component, props }],
-    children,
+    children: [...children, module3Question(level)],
   };
 }
 
@@ -209,7 +210,7 @@ function choiceLevel(level: number, spec: ChoiceSpec): Level {
     WengHao: ref("WengHao"),
   };
   if (spec.armature) {
-    children.push(armatureNode(level, spec.armature.rest, spec.armature.playTimes, [0, 420]));
+    children.push(armatureNode(level, spec.armature.rest, spec.armature.playTimes, [0, 360]));
     props.DragBon = arm("DragBon");
   }
   children.push(
@@ -303,7 +304,8 @@ function button(name: string, at: Pt, handler: string): Json {
   });
 }
 
-export const LEVEL4 = { code: 725 };
+/** The safe's code and the note that gives it away. */
+export const LEVEL4 = { code: 725, clue: "纸条：第一位是7，中间是1+1，最后是5" };
 
 function level4(): Level {
   const prefab = root(
@@ -318,6 +320,18 @@ function level4(): Level {
         children: [0, 1, 2].map((i) => codeLabel(i, -120 + i * 120, false)),
       },
       {
+        ...pic("zhitiao", "4_note", [0, 50], [620, 90]),
+        children: [
+          {
+            name: "txt",
+            width: 580,
+            height: 90,
+            color: [70, 50, 30, 255],
+            components: [{ type: "Label", props: { string: LEVEL4.clue, fontSize: 30, lineHeight: 34 } }],
+          },
+        ],
+      },
+      {
         id: "keys",
         name: "Btn_shuzi",
         y: -60,
@@ -329,7 +343,7 @@ function level4(): Level {
         y: -340,
         children: [button("chongzhi", [-150, 0], "resetMiMa"), button("tijiao", [150, 0], "submitMiMa")],
       },
-      mark([0, 440]),
+      mark([0, 250]),
     ],
   );
   prefab.id = "root";
@@ -394,6 +408,8 @@ function waitLevel(level: number): Level {
     prefab: root(level, "module-3-11", { zhengque: ref("zhengque"), DragBon: arm("DragBon") }, [
       bg(level),
       armatureNode(level, first === null ? "" : `${level}-1`, first === null ? -1 : 3, [0, 100]),
+      // the timed wait shows its clock; the others their armature's picture
+      ...(first === null ? [pic("miaobiao", `${level}_stopwatch`, [0, 100], [220, 220])] : []),
       mark([0, 0]),
     ]),
     clips,
@@ -427,7 +443,7 @@ function level12(): Level {
           ...pic("thumb", "12_thumb", LEVEL12.thumb, [100, 200], { id: "thumb", anchorY: 0 }),
           children: [pic("tip", "12_tip", [0, LEVEL12.tipHeight], [60, 40])],
         },
-        mark([-220, 450]),
+        mark([0, 330]),
       ],
     ),
   };
@@ -457,6 +473,7 @@ export function levelFiles(): Record<string, Json> {
   const list: Record<string, [number, number]> = {};
   for (const [k, v] of Object.entries(frames).sort(([a], [b]) => a.localeCompare(b))) list[`${IMAGES}/m3_${k}`] = v;
   for (const [k, v] of Object.entries(NAMED_IMAGES)) list[`${IMAGES}/${k}`] = v;
+  list[MODULE3_PLATE] = PLATE_SIZE;
   files[`${IMAGES}/m3.frames.json`] = list;
   return files;
 }
