@@ -1,12 +1,11 @@
 // Browser test: serves the built game, drives it in headless Chromium, prints "N passed, M failed".
-import { accessSync, constants } from "node:fs";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { mkdir, writeFile } from "node:fs/promises";
+import type { Server } from "node:http";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { decodePng, distinctColours, type Image, pixel } from "./png";
+import { chromiumArgs, findChromium, serve } from "./serve";
 
 const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const DIST = join(ROOT, "dist");
@@ -14,73 +13,6 @@ const RESULTS = join(ROOT, "test-results");
 const VIEWPORT = { width: 900, height: 900 };
 const DPR = 2;
 const DESIGN = { w: 720, h: 1280 };
-
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-};
-
-/** A static server for dist/ on a free port of 127.0.0.1; paths never leave dist/. */
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer(async (req, res) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (path.endsWith("/")) path += "index.html";
-    const file = resolve(dir, `.${path}`);
-    if (!file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { "content-type": MIME[extname(file)] ?? "application/octet-stream" }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo;
-      ok({ url: `http://127.0.0.1:${port}`, server });
-    });
-  });
-}
-
-function isExecutable(p: string): boolean {
-  try {
-    accessSync(p, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else `chromium` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const set = env.CHROMIUM_PATH;
-  if (set) {
-    if (!isExecutable(set)) throw new Error(`CHROMIUM_PATH=${set} is not an executable file`);
-    return set;
-  }
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const p = join(dir, "chromium");
-    if (isExecutable(p)) return p;
-  }
-  throw new Error("Chromium not found: apt-get install chromium, or set CHROMIUM_PATH");
-}
 
 interface NodeBox {
   x: number;
@@ -513,14 +445,7 @@ async function main(): Promise<number> {
     const executablePath = findChromium();
     const served = await serve(DIST);
     server = served.server;
-    const args = [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-      "--disable-gpu",
-    ];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    const args = chromiumArgs();
     // launch() runs each browser on a new temporary profile
     browser = await chromium.launch({ executablePath, headless: true, args, timeout: 60_000 });
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR });
