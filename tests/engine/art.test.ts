@@ -21,6 +21,9 @@ describe("art table", () => {
     expect(table.lookup("App/Images/Main/bg")?.key).toBe("App/Images/Main/*");
     expect(table.lookup("App/Images/Setting/bg")?.key).toBe("App/Images/*");
     expect(table.lookup("Platform/Textures/x")).toBeNull();
+    // a per-node look is taken only as given, never from a pattern
+    expect(table.lookupExact("App/Images/Main/btn_home")?.recipe).toEqual({ icon: "house-with-garden" });
+    expect(table.lookupExact("App/Images/Main/btn_home#back")).toBeNull();
   });
 
   it("merges shared recipes and fills in the pattern's captures", () => {

@@ -26,6 +26,8 @@ export interface ArtDrawOptions {
   state?: string;
   /** the horizontal share drawn, 0..1, for FILLED sprites */
   fill?: number;
+  /** the drawing node's name, for per-node looks */
+  node?: string;
 }
 
 export type ArtResult = "drawn" | "pending" | "missing";
@@ -88,12 +90,6 @@ export class ArtKit {
     return this.cache.size;
   }
 
-  /** True when the table draws this frame path. */
-  has(path: string): boolean {
-    const m = this.table.lookup(path);
-    return !!m && recipeKind(m.recipe) !== null;
-  }
-
   private iconImage(name: string): HTMLImageElement | null | undefined {
     let img = this.images.get(name);
     if (img === undefined) {
@@ -154,12 +150,15 @@ export class ArtKit {
    * (the caller draws a placeholder), "pending" while an icon still loads.
    */
   drawFrame(ctx: Ctx2D, path: string, x: number, y: number, w: number, h: number, o: ArtDrawOptions = {}): ArtResult {
-    const m = this.table.lookup(path);
+    // a frame shared by nodes of different meaning may name its look per node: "<path>#<node name>"
+    const own = o.node ? this.table.lookupExact(`${path}#${o.node}`) : null;
+    const m = own ?? this.table.lookup(path);
     if (!m || !recipeKind(m.recipe)) return "missing";
-    let key = this.keys.get(path);
+    const id = own ? `${path}#${o.node}` : path;
+    let key = this.keys.get(id);
     if (key === undefined) {
       key = JSON.stringify(m.recipe);
-      this.keys.set(path, key);
+      this.keys.set(id, key);
     }
     const t = ctx.getTransform();
     const sx = scaleBucket(Math.hypot(t.a, t.b));
@@ -183,9 +182,9 @@ export class ArtKit {
       try {
         ok = this.paint(cx, m.recipe, 0, 0, w, h, state);
       } catch (err) {
-        if (!this.warned.has(path)) {
-          this.warned.add(path);
-          this.onError(`art for "${path}" failed: ${(err as Error).message}`);
+        if (!this.warned.has(id)) {
+          this.warned.add(id);
+          this.onError(`art for "${id}" failed: ${(err as Error).message}`);
         }
         return "missing";
       }

@@ -122,6 +122,12 @@ export class ArtTable {
     else this.duplicates.push({ key, files: prev ? [prev, file] : [file] });
   }
 
+  /** The recipe given for exactly this key (no pattern), or null. */
+  lookupExact(key: string): ArtMatch | null {
+    const ex = this.exact.get(key);
+    return ex ? this.lookup(key) : null;
+  }
+
   /** The recipe for a frame path, or null when the table has none. */
   lookup(path: string): ArtMatch | null {
     const hit = this.memo.get(path);

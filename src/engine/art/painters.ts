@@ -124,8 +124,10 @@ function paintBox(ctx: CanvasRenderingContext2D, o: Opts, w: number, h: number, 
     }
   }
   roundRectPath(ctx, x, top, fw, fh, rad);
-  ctx.fillStyle = fillStyle(ctx, o.fill, top, top + fh);
-  ctx.fill();
+  if (o.fill !== "none") {
+    ctx.fillStyle = fillStyle(ctx, o.fill, top, top + fh);
+    ctx.fill();
+  }
   if (o.pattern) paintPattern(ctx, o, x, top, fw, fh, rad);
   if (o.inner) {
     // an inner panel, inset
@@ -217,7 +219,7 @@ registerPainter("icon", (_ctx, data, r, w, h, env) => {
   return true;
 });
 
-/** A rounded panel, window or card: `{ "panel": { "fill", "edge", "radius", "depth", "shine", "pattern" } }`. */
+/** A rounded panel, window or card: `{ "panel": { "fill" ("none": outline only), "edge", "radius", "depth", "shine", "pattern" } }`. */
 registerPainter("panel", (ctx, data, _r, w, h) => paintBox(ctx, obj(data), w, h, false));
 
 /** A button face: a panel whose pressed look drops its bottom edge and moves down. */

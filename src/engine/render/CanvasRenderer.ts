@@ -1,3 +1,4 @@
+import { artKit } from "../art/ArtKit";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { Runtime } from "../Runtime";
@@ -80,6 +81,8 @@ export class CanvasRenderer {
     ctx.fillStyle = "#2b3a4a";
     ctx.fillRect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
     const root = this.rt.director.getScene();
+    // a scene's backdrop, under everything it draws, when the art table gives one ("scene:<name>")
+    if (root) artKit.drawFrame(ctx, `scene:${root.name}`, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
     if (root) for (const ch of root.sortedChildren()) this.drawNode(ctx, ch, 1);
     for (const o of this.overlays) {
       ctx.save();

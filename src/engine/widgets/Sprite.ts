@@ -67,6 +67,7 @@ export class Sprite extends Component {
         tint: n.color,
         state: this.pressedState(),
         fill: this.type === SpriteType.FILLED ? this.fillRange : undefined,
+        node: n.name,
       });
       if (res !== "missing") {
         ctx.globalAlpha = 1;
