@@ -85,7 +85,7 @@ describe("first run, shipped target, offline", () => {
 });
 
 describe("remote configuration", () => {
-  it("requests the shipped target's path with its header and takes the answer whole", () => {
+  it("requests the shipped target's path with its header and merges the answer key by key", () => {
     withBuildSettings();
     const answer = {
       celue: { apkTime: 0 },
@@ -102,7 +102,7 @@ describe("remote configuration", () => {
       { url: SHIPPED_URL, headers: { "content-type": "application/json; charset=utf-8" } },
     ]);
     const config = g.globals.ServerConfig;
-    expect(Object.keys(config).sort()).toEqual(["Modules_LockState", "allowLogin", "celue"]);
+    expect(config).toEqual({ ...packagedConfig(), ...answer, Modules_LockState: config.Modules_LockState });
     expect(config.celue).toEqual({ apkTime: 0 });
     expect(config.Modules_LockState).toEqual([{ id: 9, name: "module_2", isLock: true, isShow: true }]);
     expect(g.logs.some((l) => l.text.includes("no_such_mode"))).toBe(true);
@@ -110,6 +110,26 @@ describe("remote configuration", () => {
     expect(Object.getPrototypeOf(config)).toBe(Object.prototype);
     // allowLogin counts only on the Huawei quick game: one initialize here
     expect(count(g, "实例化平台工具")).toBe(1);
+  });
+
+  it.each([
+    ["an empty object", {}, packagedConfig()],
+    [
+      "keys of the wrong shape",
+      { Modules_LockState: "all", celue: 3, tuisong: {}, quitShow: 40, yanchiTime: "2" },
+      { ...packagedConfig(), quitShow: 40 },
+    ],
+    ["a mode list of unknown modes", { Modules_LockState: [{ id: 1, name: "nope" }] }, packagedConfig()],
+  ])("an answer with %s keeps the packaged values, naming each kept key", (_case, answer, expected) => {
+    withBuildSettings();
+    const g = bootGame({ http: { [SHIPPED_URL]: { status: 200, body: JSON.stringify(answer) } } });
+    toMain(g);
+    expect(g.globals.ServerConfig).toEqual(expected);
+    expect(g.logs.filter((l) => l.level === "warn" && l.text.includes("Modules_LockState"))).toHaveLength(1);
+    g.runtime.director.loadScene("SelectModule");
+    g.runUntil(() => g.sceneName === "SelectModule", 1);
+    g.frames(2);
+    expect(g.find("Canvas/scrollView/view/content")?.childrenCount).toBe(7);
   });
 
   const failures: [string, HttpAnswer | null][] = [

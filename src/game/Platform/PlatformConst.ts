@@ -357,6 +357,34 @@ export function shallowMerge<T extends object>(target: T, source: unknown): T {
   return target;
 }
 
+function shapeOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+/**
+ * The live configuration from a remote answer, merged key by key over the packaged one: a
+ * packaged key that the answer lacks, or gives in another shape, keeps its packaged value
+ * with one log line naming it; keys that only the answer has are taken as they are.
+ */
+export function mergeRemoteConfig(packaged: ServerConfig, answer: Record<string, unknown>, log: LogFn): ServerConfig {
+  const live: ServerConfig = shallowMerge({}, packaged);
+  for (const key of Object.keys(answer)) {
+    if (UNSAFE_KEYS.has(key)) continue;
+    const value = answer[key];
+    if (Object.hasOwn(packaged, key) && shapeOf(value) !== shapeOf(packaged[key])) {
+      log("warn", `远程配置 ${key} 格式错误，沿用本地配置`);
+      continue;
+    }
+    live[key] = value;
+  }
+  for (const key of Object.keys(packaged)) {
+    if (!Object.hasOwn(answer, key)) log("warn", `远程配置缺少 ${key}，沿用本地配置`);
+  }
+  return live;
+}
+
 /** Keeps the mode-list entries whose key is a known mode key; the others are logged and dropped. */
 export function filterModeList(list: unknown, knownKeys: Iterable<string>, log: LogFn): ModeListEntry[] {
   if (!Array.isArray(list)) {

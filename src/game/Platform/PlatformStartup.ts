@@ -8,6 +8,7 @@ import {
   type BuildSettings,
   fetchesRemoteConfig,
   filterModeList,
+  mergeRemoteConfig,
   PlatformList,
   platformNameOf,
   platformTargetOf,
@@ -146,7 +147,7 @@ export function requestLocation(rt: Runtime, adUtils: StartupPlatform, cb?: () =
   });
 }
 
-/** Makes the remote answer the whole live configuration, then loads the sub-packages. */
+/** Merges the remote answer key by key over the packaged configuration, then loads the sub-packages. */
 export function requestRemote(
   rt: Runtime,
   adUtils: StartupPlatform,
@@ -154,9 +155,18 @@ export function requestRemote(
   done?: () => void,
 ): void {
   rt.log.log("读取地区");
-  const live: ServerConfig = shallowMerge({}, config);
-  sanitizeModeList(rt, live);
-  globalsOf(rt).ServerConfig = live;
+  const g = globalsOf(rt);
+  const packaged: ServerConfig = isPlainObject(g.ServerConfig) ? g.ServerConfig : {};
+  const answer: Record<string, unknown> = shallowMerge({}, config);
+  if (Object.hasOwn(answer, "Modules_LockState")) {
+    const modes = filterModeList(answer.Modules_LockState, knownModeKeys(), (level, text) => rt.log[level](text));
+    // a list with no mode we know would leave the mode list empty
+    if (modes.length === 0 && Array.isArray(packaged.Modules_LockState) && packaged.Modules_LockState.length > 0) {
+      rt.log.warn("远程配置 Modules_LockState 没有可用模式，沿用本地配置");
+      answer.Modules_LockState = packaged.Modules_LockState;
+    } else answer.Modules_LockState = modes;
+  }
+  g.ServerConfig = mergeRemoteConfig(packaged, answer, (level, text) => rt.log[level](text));
   loadSubpackage(rt, adUtils, done);
 }
 
