@@ -12,8 +12,8 @@ import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { textFontStack } from "../engine/render/RenderContext";
-import { PlatformList, platformCodeOf } from "../game/Platform/PlatformConst";
 import { targetOverride } from "../game/Platform/targetFiles";
+import { browserHostFor } from "../hosts/browserTargets";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
 import { unlockAudioOnFirstGesture } from "./audioUnlock";
 import { hostWallMs, startFrameLoop } from "./clock";
@@ -59,8 +59,7 @@ function boot(): void {
     seed: startMs % 0x7fffffff,
     storage: store,
     http: fetchTransport(),
-    // only the Android-package targets have a native shell
-    bridge: target && (platformCodeOf(target) ?? 0) < PlatformList.VIVO_APK ? null : shell,
+    ...browserHostFor(target, shell),
     echoLogs: true,
     // the console has the full log; a long session keeps only the recent lines and sound records in memory
     historyLimit: BROWSER_HISTORY,

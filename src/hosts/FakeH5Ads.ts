@@ -10,6 +10,8 @@ type Handler = () => void;
 export class FakeScriptElement {
   type = "";
   src = "";
+  integrity = "";
+  crossOrigin: string | null = null;
   onload: Handler | null = null;
   onerror: Handler | null = null;
   constructor(readonly tagName: string) {}

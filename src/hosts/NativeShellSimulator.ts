@@ -7,17 +7,6 @@ export type VideoOutcome = "succeed" | "fail" | "never";
 /** Seconds of the placeholder rewarded video. */
 export const VIDEO_SECONDS = 5;
 
-let videoOutcome: VideoOutcome = "succeed";
-
-/** Sets how every simulated shell answers its next rewarded videos. */
-export function setVideoOutcome(o: VideoOutcome): void {
-  videoOutcome = o;
-}
-
-export function getVideoOutcome(): VideoOutcome {
-  return videoOutcome;
-}
-
 /** Handlers of the placeholder video's two buttons. */
 export interface VideoControls {
   closeEarly(): void;
@@ -42,7 +31,11 @@ type RuntimeRef = Runtime | (() => Runtime | null);
 /** Stand-in for the Android shell: answers the game's events with placeholder ads. */
 export class NativeShellSimulator implements NativeBridge {
   readonly os = "android" as const;
+  /** how this shell answers its next rewarded videos */
+  videoOutcome: VideoOutcome = "succeed";
   private videoTimer = 0;
+  /** where the open video's answer goes: the game's reply handler, or an H5 stand-in's callback */
+  private answer: ((watched: boolean) => void) | null = null;
   private videoOpen = false;
   private remaining = 0;
 
@@ -90,15 +83,27 @@ export class NativeShellSimulator implements NativeBridge {
   }
 
   private reply(text: string): void {
-    if (videoOutcome === "never") return;
-    this.rt?.deliverHostReply(text);
+    const answer = this.answer;
+    this.answer = null;
+    if (this.videoOutcome === "never") return;
+    answer?.(text === "playADSuccess");
   }
 
-  private startVideo(): void {
+  /** Plays the placeholder video for an H5 ad stand-in; `answer` runs on the game's loop. */
+  playRewardedVideo(answer: (watched: boolean) => void): void {
+    this.startVideo((watched) => this.rt?.setTimeout(() => answer(watched), 0));
+  }
+
+  private startVideo(
+    answer: (watched: boolean) => void = (watched) =>
+      this.rt?.deliverHostReply(watched ? "playADSuccess" : "playADFailed"),
+  ): void {
     this.stopVideo();
-    if (videoOutcome === "fail") {
+    this.answer = answer;
+    if (this.videoOutcome === "fail") {
       this.view.toast("视频广告加载失败");
-      this.rt?.deliverHostReply("playADFailed");
+      this.answer = null;
+      answer(false);
       return;
     }
     const rt = this.rt;
@@ -316,21 +321,21 @@ export type RegisterSwitch = (
   onChange: (on: boolean) => void,
 ) => OutcomeSwitch;
 
-/** Adds the video-outcome switches (fail, never answer; both off: succeed) to a debug panel. */
-export function registerVideoOutcomeSwitches(register: RegisterSwitch): void {
+/** Adds the shell's video-outcome switches (fail, never answer; both off: succeed) to a debug panel. */
+export function registerVideoOutcomeSwitches(register: RegisterSwitch, shell: NativeShellSimulator): void {
   let failSwitch: OutcomeSwitch | null = null;
   let neverSwitch: OutcomeSwitch | null = null;
-  failSwitch = register("video: fail", { initial: videoOutcome === "fail" }, (on) => {
+  failSwitch = register("video: fail", { initial: shell.videoOutcome === "fail" }, (on) => {
     if (on) {
-      setVideoOutcome("fail");
+      shell.videoOutcome = "fail";
       neverSwitch?.set(false);
-    } else if (videoOutcome === "fail") setVideoOutcome("succeed");
+    } else if (shell.videoOutcome === "fail") shell.videoOutcome = "succeed";
   });
-  neverSwitch = register("video: never answer", { initial: videoOutcome === "never" }, (on) => {
+  neverSwitch = register("video: never answer", { initial: shell.videoOutcome === "never" }, (on) => {
     if (on) {
-      setVideoOutcome("never");
+      shell.videoOutcome = "never";
       failSwitch?.set(false);
-    } else if (videoOutcome === "never") setVideoOutcome("succeed");
+    } else if (shell.videoOutcome === "never") shell.videoOutcome = "succeed";
   });
 }
 
@@ -343,6 +348,7 @@ export function setupBrowserNativeShell(
   getRuntime: () => Runtime | null,
   register: RegisterSwitch,
 ): NativeShellSimulator {
-  registerVideoOutcomeSwitches(register);
-  return createNativeShellSimulator(getRuntime, host);
+  const shell = createNativeShellSimulator(getRuntime, host);
+  registerVideoOutcomeSwitches(register, shell);
+  return shell;
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { H5_233, H5_233_AD_HOST_SETTING, ZUIYOU_SDK_HOST_SETTING } from "../../src/game/Platform/_H5_233";
-import { zuiyou } from "../../src/game/Platform/_zuiyou";
+import {
+  H5_233,
+  H5_233_AD_HOST_SETTING,
+  H5_233_AD_INTEGRITY_SETTING,
+  ZUIYOU_SDK_HOST_SETTING,
+} from "../../src/game/Platform/_H5_233";
+import { ZUIYOU_VIDEO_LIMIT_MS, zuiyou } from "../../src/game/Platform/_zuiyou";
 import { createServerConfig, PlatformList } from "../../src/game/Platform/PlatformConst";
 import { PlatformUtils } from "../../src/game/Platform/PlatformUtils";
 import { FakeH5Page, FakeMetaH5Ad, FakeXCgs } from "../../src/hosts/FakeH5Ads";
@@ -44,6 +49,32 @@ describe("H5 script loading", () => {
       [["script", "text/javascript", "https://ads.233.example/h5ad/metah5ad_v1.min.js"]],
       [["script", "text/javascript", "https://sdk.zuiyou.example/game-sdk/sdk.1.1.0.js"]],
     ]);
+  });
+
+  it.each([
+    ["http://ads.233.example", "http://sdk.zuiyou.example"],
+    ["ftp://ads.233.example", "https://user:pw@sdk.zuiyou.example"],
+  ])("only https loads: %s and %s add no script", async (adHost, sdkHost) => {
+    vi.stubEnv(H5_233_AD_HOST_SETTING, adHost);
+    vi.stubEnv(ZUIYOU_SDK_HOST_SETTING, sdkHost);
+    const a = setup("H5_233");
+    new H5_233(a.rt);
+    const b = setup("最右");
+    new zuiyou(b.rt);
+    await settle();
+    expect(a.page.scripts.length + b.page.scripts.length).toBe(0);
+    expect(a.g.logs.some((l) => l.text.includes("https"))).toBe(true);
+    expect(b.g.logs.some((l) => l.text.includes("https"))).toBe(true);
+  });
+
+  it("a configured integrity hash goes on the script, with an anonymous cross-origin request", () => {
+    vi.stubEnv(H5_233_AD_INTEGRITY_SETTING, "sha384-abc");
+    const a = setup("H5_233");
+    new H5_233(a.rt);
+    const b = setup("最右");
+    new zuiyou(b.rt);
+    expect(a.page.scripts.map((e) => [e.integrity, e.crossOrigin])).toEqual([["sha384-abc", "anonymous"]]);
+    expect(b.page.scripts.map((e) => [e.integrity, e.crossOrigin])).toEqual([["", null]]);
   });
 
   it("an empty address loads nothing and leaves the adaptors unready", async () => {
@@ -196,5 +227,19 @@ describe("Zuiyou adaptor", () => {
     expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual(want === "ok" ? [1, 0] : [0, 1]);
     expect(paused).toEqual([false]);
     expect(resumeAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("a video the SDK never answers resumes the game after the time limit, with a log, and pays nothing", async () => {
+    const { z, g, rt } = await ready();
+    const ok = vi.fn();
+    const failed = vi.fn();
+    z.showVideo(ok, failed);
+    expect(rt.director.isPaused()).toBe(true);
+    g.advance(ZUIYOU_VIDEO_LIMIT_MS / 1000 - 1);
+    expect(rt.director.isPaused()).toBe(true);
+    g.advance(1.5);
+    expect(rt.director.isPaused()).toBe(false);
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+    expect(g.logs.some((l) => l.level === "warn" && l.text.includes("无应答"))).toBe(true);
   });
 });

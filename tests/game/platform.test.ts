@@ -16,7 +16,6 @@ import { ANDROID_BRIDGE_CLASS, IOS_BRIDGE_CLASS, PlatformUtils } from "../../src
 import {
   NativeShellSimulator,
   type ShellView,
-  setVideoOutcome,
   VIDEO_SECONDS,
   type VideoControls,
   type VideoOutcome,
@@ -459,10 +458,10 @@ class RecordingView implements ShellView {
 
 describe("native-shell simulator", () => {
   function simulated(outcome: VideoOutcome) {
-    setVideoOutcome(outcome);
     const view = new RecordingView();
     let rt: Runtime | null = null;
     const sim = new NativeShellSimulator(() => rt, view);
+    sim.videoOutcome = outcome;
     rt = new Runtime({ bridge: sim });
     rt.globals.App = appRecord("APK_华为");
     rt.globals.PlatformCode = PlatformList.APK_华为;
@@ -504,6 +503,20 @@ describe("native-shell simulator", () => {
     view.controls?.closeEarly();
     advance(VIDEO_SECONDS + 1);
     expect(paid).not.toHaveBeenCalled();
+  });
+
+  it("each runtime's shell answers by its own outcome", () => {
+    const failing = simulated("fail");
+    const succeeding = simulated("succeed");
+    failing.ad.executeShowVideo(failing.paid);
+    succeeding.ad.executeShowVideo(succeeding.paid);
+    failing.advance(0.1);
+    expect(failing.sim.videoShown).toBe(false);
+    succeeding.advance(VIDEO_SECONDS + 0.1);
+    succeeding.view.controls!.complete();
+    succeeding.advance(0.1);
+    expect(succeeding.paid).toHaveBeenCalledTimes(1);
+    expect(failing.paid).not.toHaveBeenCalled();
   });
 
   it("outcome never: a finished video sends no answer and the request stays pending", () => {

@@ -11,17 +11,38 @@ type PageObject = any;
 /** Build settings naming the hosts of the H5 ad scripts; empty means the script is not loaded. */
 export const H5_233_AD_HOST_SETTING = "VITE_H5_233_AD_HOST";
 export const ZUIYOU_SDK_HOST_SETTING = "VITE_ZUIYOU_SDK_HOST";
+/** Optional subresource-integrity hashes of the two scripts ("sha384-..."). */
+export const H5_233_AD_INTEGRITY_SETTING = "VITE_H5_233_AD_INTEGRITY";
+export const ZUIYOU_SDK_INTEGRITY_SETTING = "VITE_ZUIYOU_SDK_INTEGRITY";
 const AD_SCRIPT_PATH = "/h5ad/metah5ad_v1.min.js";
 const REWARD_KIND = 1;
 const REWARD_EARNED = 4;
 
+function setting(name: string): string {
+  return ((import.meta.env as Record<string, string | undefined>)[name] ?? "").trim();
+}
+
 /** Address of a script on the host that a build setting names; "" when the setting is empty. */
-export function h5ScriptAddress(setting: string, path: string): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  let host = (env[setting] ?? "").trim().replace(/\/+$/, "");
+export function h5ScriptAddress(hostSetting: string, path: string): string {
+  let host = setting(hostSetting).replace(/\/+$/, "");
   if (host === "") return "";
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(host)) host = `https://${host}`;
   return host + path;
+}
+
+/** The integrity hash a build setting gives for a script, or "" for none. */
+export function h5ScriptIntegrity(integritySetting: string): string {
+  return setting(integritySetting);
+}
+
+/** Only https addresses with a host of their own are loaded. */
+function checkedAddress(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" && url.hostname !== "" && !url.username && !url.password ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The page's document: the host's own (tests inject one), else the browser's. */
@@ -34,11 +55,19 @@ export function pageGlobal(rt: Runtime, name: string): PageObject {
   return rt.hostGlobals[name] ?? (globalThis as PageObject)[name] ?? null;
 }
 
-/** Adds a script element to the page body; resolves when it has loaded, rejects when it fails. */
-export function addScriptTag(rt: Runtime, address: string): Promise<void> {
+/**
+ * Adds a script element to the page body; resolves when it has loaded, rejects when it fails.
+ * Only https addresses load; with an integrity hash the browser checks the script against it.
+ */
+export function addScriptTag(rt: Runtime, address: string, integrity = ""): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     if (address === "") {
       reject(new Error("脚本地址未配置"));
+      return;
+    }
+    const checked = checkedAddress(address);
+    if (checked === null) {
+      reject(new Error(`脚本地址不是 https, 未加载: ${address}`));
       return;
     }
     const doc = pageDocument(rt);
@@ -48,7 +77,11 @@ export function addScriptTag(rt: Runtime, address: string): Promise<void> {
     }
     const script = doc.createElement("script");
     script.type = "text/javascript";
-    script.src = address;
+    if (integrity !== "") {
+      script.integrity = integrity;
+      script.crossOrigin = "anonymous";
+    }
+    script.src = checked;
     script.onload = () => resolve();
     script.onerror = () => reject(new Error(`脚本加载失败: ${address}`));
     doc.body.appendChild(script);
@@ -77,7 +110,15 @@ export class H5_233 implements PlatformAdaptor {
     this.rt = rt ?? null;
     this.log("初始化");
     if (!rt) return;
-    this.addScriptTag(h5ScriptAddress(H5_233_AD_HOST_SETTING, AD_SCRIPT_PATH)).then(
+    // a page that already carries the ad script needs no second copy
+    if (pageGlobal(rt, "MetaH5Ad")) {
+      this.guard(() => this.querySupport());
+      return;
+    }
+    this.addScriptTag(
+      h5ScriptAddress(H5_233_AD_HOST_SETTING, AD_SCRIPT_PATH),
+      h5ScriptIntegrity(H5_233_AD_INTEGRITY_SETTING),
+    ).then(
       () => this.guard(() => this.querySupport()),
       (e) => this.log(`广告脚本加载失败: ${errorText(e)}`),
     );
@@ -111,8 +152,8 @@ export class H5_233 implements PlatformAdaptor {
     this.rt?.log.log(`${this.TAG} ${text}`);
   }
 
-  addScriptTag(address: string): Promise<void> {
-    return this.rt ? addScriptTag(this.rt, address) : Promise.reject(new Error("no runtime"));
+  addScriptTag(address: string, integrity = ""): Promise<void> {
+    return this.rt ? addScriptTag(this.rt, address, integrity) : Promise.reject(new Error("no runtime"));
   }
 
   getRandomIntNum(a: number, b: number): number {

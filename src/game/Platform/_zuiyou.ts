@@ -2,7 +2,15 @@ import type { Runtime } from "../../engine/Runtime";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject } from "../common/JsonMgr";
 import { getRandomIntNum } from "../common/MathMgr";
-import { addScriptTag, errorText, h5ScriptAddress, pageGlobal, ZUIYOU_SDK_HOST_SETTING } from "./_H5_233";
+import {
+  addScriptTag,
+  errorText,
+  h5ScriptAddress,
+  h5ScriptIntegrity,
+  pageGlobal,
+  ZUIYOU_SDK_HOST_SETTING,
+  ZUIYOU_SDK_INTEGRITY_SETTING,
+} from "./_H5_233";
 import type { PlatformAdaptor } from "./PlatformUtils";
 
 type Callback = () => void;
@@ -11,6 +19,8 @@ type SdkObject = any;
 
 const SDK_SCRIPT_PATH = "/game-sdk/sdk.1.1.0.js";
 const WATCHED_TO_END = 1;
+/** The game stays paused at most this long for the SDK's video answer. */
+export const ZUIYOU_VIDEO_LIMIT_MS = 60_000;
 
 /** Zuiyou H5 game-box adaptor, on the SDK dispatcher `__XCgs`. */
 export class zuiyou implements PlatformAdaptor {
@@ -21,12 +31,21 @@ export class zuiyou implements PlatformAdaptor {
   video_success: Callback | null = null;
   video_failure: Callback | null = null;
   private readonly rt: Runtime | null;
+  private videoTimer = 0;
 
   constructor(rt?: Runtime) {
     this.rt = rt ?? null;
     this.log("初始化");
     if (!rt) return;
-    this.addScriptTag(h5ScriptAddress(ZUIYOU_SDK_HOST_SETTING, SDK_SCRIPT_PATH)).then(
+    // a page that already carries the SDK needs no second copy
+    if (pageGlobal(rt, "__XCgs")) {
+      this.guard(() => this.initSdk());
+      return;
+    }
+    this.addScriptTag(
+      h5ScriptAddress(ZUIYOU_SDK_HOST_SETTING, SDK_SCRIPT_PATH),
+      h5ScriptIntegrity(ZUIYOU_SDK_INTEGRITY_SETTING),
+    ).then(
       () => this.guard(() => this.initSdk()),
       (e) => this.log(`SDK 脚本加载失败: ${errorText(e)}`),
     );
@@ -81,8 +100,8 @@ export class zuiyou implements PlatformAdaptor {
     this.rt?.log.log(`${this.TAG} ${text}`);
   }
 
-  addScriptTag(address: string): Promise<void> {
-    return this.rt ? addScriptTag(this.rt, address) : Promise.reject(new Error("no runtime"));
+  addScriptTag(address: string, integrity = ""): Promise<void> {
+    return this.rt ? addScriptTag(this.rt, address, integrity) : Promise.reject(new Error("no runtime"));
   }
 
   getRandomIntNum(a: number, b: number): number {
@@ -102,7 +121,13 @@ export class zuiyou implements PlatformAdaptor {
     this.rt?.audio.resumeAll();
   }
 
+  private stopVideoTimer(): void {
+    if (this.videoTimer) this.rt?.clearTimeout(this.videoTimer);
+    this.videoTimer = 0;
+  }
+
   executeSucceedWithVideo(): void {
+    this.stopVideoTimer();
     this.resumeGame();
     const cb = this.video_success;
     this.video_success = null;
@@ -111,6 +136,7 @@ export class zuiyou implements PlatformAdaptor {
   }
 
   executeFailureWithVideo(): void {
+    this.stopVideoTimer();
     this.resumeGame();
     const cb = this.video_failure;
     this.video_success = null;
@@ -126,6 +152,15 @@ export class zuiyou implements PlatformAdaptor {
     this.video_success = typeof onSuccess === "function" ? onSuccess : null;
     this.video_failure = typeof onFailure === "function" ? onFailure : null;
     this.pauseGame();
+    const rt = this.rt;
+    this.stopVideoTimer();
+    if (rt) {
+      this.videoTimer = rt.setTimeout(() => {
+        this.videoTimer = 0;
+        rt.log.warn(`${this.TAG} 激励视频 ${ZUIYOU_VIDEO_LIMIT_MS / 1000} 秒无应答，游戏继续`);
+        this.executeFailureWithVideo();
+      }, ZUIYOU_VIDEO_LIMIT_MS);
+    }
     const play = this.op("playRewardAd");
     if (!play) {
       this.log("SDK 未提供 playRewardAd");

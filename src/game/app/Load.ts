@@ -1,9 +1,10 @@
 import type { JsonAsset } from "../../engine/assets/Asset";
 import { Component } from "../../engine/core/Component";
-import { Vec2 } from "../../engine/core/math";
+import { Color, Vec2 } from "../../engine/core/math";
+import { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/registry";
 import type { Runtime } from "../../engine/Runtime";
-import type { Label } from "../../engine/widgets/Label";
+import { Label, Overflow } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import type { Slider } from "../../engine/widgets/Slider";
 import { levelListData, loadSaveRecord, type SaveRecord, saveRecord } from "../Config/StorgeInfo";
@@ -35,6 +36,8 @@ import { createSMTool, SMTool } from "./SMTool";
 export const TICK_COUNT = 100;
 export const TICK_INTERVAL = 0.02;
 export const LOAD_GRAVITY = -640;
+/** Node that shows why start-up stopped. */
+export const FAILURE_NODE = "failureReason";
 
 /** Run-wide services and tables, one fresh set per runtime. */
 export function installServices(rt: Runtime): void {
@@ -89,7 +92,7 @@ export class Load extends Component {
 
     rt.loader.load<JsonAsset>("gameConfig", "JsonAsset", (err, asset) => {
       if (err || !asset) {
-        rt.log.error("gameConfig 加载失败，启动中止");
+        this.halt("gameConfig 加载失败，启动中止");
         return;
       }
       this.onGameConfig(asset.json);
@@ -107,13 +110,13 @@ export class Load extends Component {
 
     rt.loader.load<JsonAsset>("Platform/Json/ad_vivo", "JsonAsset", (err, asset) => {
       if (err || !asset || !isPlainObject(asset.json)) {
-        rt.log.error("Platform/Json/ad_vivo 加载失败，启动中止");
+        this.halt("Platform/Json/ad_vivo 加载失败，启动中止");
         return;
       }
       const app = asset.json as AppRecord;
       const code = platformCodeOf(String(app.platformName));
       if (code === undefined) {
-        rt.log.error(`未知平台名称: ${String(app.platformName)}，启动中止`);
+        this.halt(`未知平台名称: ${String(app.platformName)}，启动中止`);
         return;
       }
       g.App = app;
@@ -122,6 +125,25 @@ export class Load extends Component {
       g.adUtils = adUtils;
       adUtils.requestLocation(() => this.scheduleOnce(() => this.startAssets(), 1));
     });
+  }
+
+  /** Start-up goes no further: the reason goes to the log and onto the loading screen. */
+  private halt(reason: string): void {
+    this.runtime.log.error(reason);
+    const parent = this.node;
+    if (!parent?.isValid) return;
+    const node = new Node(FAILURE_NODE);
+    node.setPosition(0, -420);
+    node.setContentSize(640, 120);
+    node.color = new Color(200, 40, 40);
+    const label = node.addComponent(Label);
+    if (label) {
+      label.fontSize = 28;
+      label.lineHeight = 36;
+      label.overflow = Overflow.SHRINK;
+      label.string = reason;
+    }
+    parent.addChild(node);
   }
 
   /** The global service object, published as `global`. */
