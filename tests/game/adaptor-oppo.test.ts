@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Node } from "../../src/engine/core/Node";
 import { BlockInputEvents } from "../../src/engine/widgets/BlockInputEvents";
 import { oppo } from "../../src/game/Platform/_oppo";
@@ -46,10 +46,22 @@ function setup(s: Setup = {}) {
 }
 
 describe("construction", () => {
+  it.each([
+    [undefined, false],
+    ["false", false],
+    ["1", false],
+    ["true", true],
+  ])("the ad service's debug mode follows VITE_OPPO_AD_DEBUG=%s: %s", (value, debug) => {
+    if (value !== undefined) vi.stubEnv("VITE_OPPO_AD_DEBUG", value);
+    const { qg } = setup();
+    vi.unstubAllEnvs();
+    expect(qg.callsOf("initAdService")[0][0]).toMatchObject({ isDebug: debug });
+  });
+
   it("starts the ad service, then prepares the video and the template ad; the holder outlives scenes", () => {
     const { rt, qg, op } = setup();
     expect(op).toBeInstanceOf(oppo);
-    expect(qg.callsOf("initAdService")[0][0]).toMatchObject({ appId: "op-app", isDebug: true });
+    expect(qg.callsOf("initAdService")[0][0]).toMatchObject({ appId: "op-app", isDebug: false });
     expect(qg.callsOf("createRewardedVideoAd")).toEqual([[{ adUnitId: "v-1" }]]);
     expect(qg.callsOf("createCustomAd")[0][0]).toEqual({ adUnitId: "t-1", style: { top: 860, left: 90, width: 900 } });
     expect(qg.lastAd("custom")?.showCalls).toHaveLength(0);

@@ -270,13 +270,15 @@ export interface BuildSettings {
   companyName: string;
   /** Analytics keys by `App` block name. */
   analyticsKeys: Readonly<Record<string, string>>;
+  /** OPPO's ad service in debug mode: only for test builds, off unless set to "true". */
+  oppoAdDebug: boolean;
 }
 
 const TD_KEY_PREFIX = "VITE_TD_KEY_";
 
 /**
- * Reads the build settings: VITE_CONFIG_HOST, VITE_COMPANY_NAME and VITE_TD_KEY_<BLOCK>,
- * where <BLOCK> is the `App` block name in upper case (e.g. VITE_TD_KEY_APK_HUAWEI).
+ * Reads the build settings: VITE_CONFIG_HOST, VITE_COMPANY_NAME, VITE_TD_KEY_<BLOCK>, where
+ * <BLOCK> is the `App` block name in upper case (e.g. VITE_TD_KEY_APK_HUAWEI), and VITE_OPPO_AD_DEBUG.
  */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const analyticsKeys: Record<string, string> = {};
@@ -289,6 +291,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     configHost: (env.VITE_CONFIG_HOST ?? "").trim(),
     companyName: (env.VITE_COMPANY_NAME ?? "").trim(),
     analyticsKeys,
+    oppoAdDebug: (env.VITE_OPPO_AD_DEBUG ?? "").trim() === "true",
   };
 }
 

@@ -30,6 +30,8 @@ export interface StartupPlatform {
 
 /** Time limit of the remote configuration request. */
 export const REMOTE_CONFIG_TIMEOUT_MS = 5000;
+/** Time limit of one sub-package on a vendor runtime's loader, before the engine download takes over. */
+export const SUBPACKAGE_TIMEOUT_MS = 15_000;
 
 /** Vendor runtime object of each mini-game loader. */
 const RUNTIME_OBJECT: Record<Exclude<SubpackageLoader, "engine">, string> = {
@@ -43,7 +45,7 @@ const RUNTIME_OBJECT: Record<Exclude<SubpackageLoader, "engine">, string> = {
 
 const LOADING_TEXT = "加载中...";
 
-function buildSettings(): BuildSettings {
+export function buildSettings(): BuildSettings {
   // outside vite (node scripts) there is no build environment: every setting is empty
   return readBuildSettings((import.meta.env ?? {}) as Record<string, string | undefined>);
 }
@@ -183,6 +185,11 @@ export function loadSubpackage(rt: Runtime, _adUtils: StartupPlatform, done?: ()
     }
     rt.log.warn(`运行环境缺少分包加载接口，改用引擎下载: ${RUNTIME_OBJECT[loader]}`);
   }
+  loadThroughEngine(rt, 0, finish);
+}
+
+/** The engine's download of the sub-packages from index `from` on; a failure skips the rest. */
+function loadThroughEngine(rt: Runtime, from: number, finish: () => void): void {
   const step = (i: number) => {
     const name = subpackage[i];
     if (name === undefined) {
@@ -200,12 +207,15 @@ export function loadSubpackage(rt: Runtime, _adUtils: StartupPlatform, done?: ()
       step(i + 1);
     });
   };
-  step(0);
+  step(from);
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: vendor runtime objects are untyped
 function loadThroughRuntime(rt: Runtime, vendor: any, isVivo: boolean, finish: () => void): void {
+  let hidden = false;
   const hide = () => {
+    if (hidden) return;
+    hidden = true;
     try {
       vendor.hideLoading?.();
     } catch (e) {
@@ -225,13 +235,34 @@ function loadThroughRuntime(rt: Runtime, vendor: any, isVivo: boolean, finish: (
       finish();
       return;
     }
+    // one answer per sub-package: the first of success, failure and the time limit counts
+    let settled = false;
+    const settle = () => {
+      if (settled) return false;
+      settled = true;
+      rt.clearTimeout(timer);
+      return true;
+    };
     const fail = (err?: unknown) => {
+      if (!settle()) return;
       hide();
       rt.log.error(`分包加载失败: ${name} ${err === undefined ? "" : JSON.stringify(err)}`);
       finish();
     };
+    const timer = rt.setTimeout(() => {
+      if (!settle()) return;
+      hide();
+      rt.log.error(`分包加载超时 (${SUBPACKAGE_TIMEOUT_MS / 1000} 秒无应答): ${name}，改用引擎下载`);
+      loadThroughEngine(rt, i, finish);
+    }, SUBPACKAGE_TIMEOUT_MS);
     try {
-      vendor.loadSubpackage({ name, success: () => step(i + 1), fail });
+      vendor.loadSubpackage({
+        name,
+        success: () => {
+          if (settle()) step(i + 1);
+        },
+        fail,
+      });
     } catch (e) {
       fail(String(e));
     }

@@ -7,6 +7,7 @@ import { Widget } from "../../engine/widgets/Widget";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject } from "../common/JsonMgr";
 import { getRandomIntNum } from "../common/MathMgr";
+import { buildSettings } from "./PlatformStartup";
 import type { PlatformAdaptor } from "./PlatformUtils";
 
 type Callback = () => void;
@@ -111,7 +112,7 @@ export class oppo implements PlatformAdaptor {
     }
     qg.initAdService({
       appId: textOf(this.block().appID),
-      isDebug: true,
+      isDebug: buildSettings().oppoAdDebug,
       success: () => {
         log.log("OPPO 广告服务初始化成功");
         if (typeof qg.createRewardedVideoAd === "function") {
