@@ -52,11 +52,11 @@ async function sample(page: Page, seconds: number): Promise<number[]> {
     const plain = rt.step;
     const out: number[] = [];
     rt.step = function (this: unknown, dt: number, wall: number) {
-      const t = performance.now();
+      const t = window.performance.now();
       plain.call(this, dt, wall);
-      out.push(performance.now() - t);
+      out.push(window.performance.now() - t);
     };
-    await new Promise((ok) => setTimeout(ok, ms));
+    await new Promise((ok) => window.setTimeout(ok, ms));
     rt.step = plain;
     return out;
   }, seconds * 1000);
