@@ -66,7 +66,7 @@ describe("sub-packages on the vendor runtimes", () => {
     expect([...g.runtime.loader.loadedBundles]).toEqual(["bao2"]);
     expect(g.logs.some((l) => l.level === "error" && l.text.includes("超时") && l.text.includes("bao2"))).toBe(true);
     // a late answer changes nothing
-    vendor.pending.forEach((late) => late());
+    for (const late of vendor.pending) late();
     g.frames(2);
     expect(g.globals.adUtils).toBeDefined();
     expect(g.logs.filter((l) => l.text === "实例化平台工具")).toHaveLength(1);
