@@ -3,7 +3,6 @@ import type { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay
 import type { XY } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import { LineFigure } from "../../src/game/GamePlay/module_1/LineFigure";
-import { DOT_REACH, MAX_SAMPLES, PENCIL_GAP } from "../../src/game/GamePlay/module_1/StrokeJudge";
 import type { Game } from "../../src/testing/harness";
 import { bootHost } from "./gameplayBoot";
 
@@ -68,8 +67,8 @@ const marked = (group: Node | null | undefined) => dots(group).filter((d) => d.v
 
 describe("stroke judging (DrawLine, level 4)", () => {
   it.each([
-    { what: "150 samples passing every dot win", samples: MAX_SAMPLES, part: 1, win: true, left: "all" },
-    { what: "151 samples fail and keep the marks", samples: MAX_SAMPLES + 1, part: 1, win: false, left: "all" },
+    { what: "150 samples passing every dot win", samples: 150, part: 1, win: true, left: "all" },
+    { what: "151 samples fail and keep the marks", samples: 151, part: 1, win: false, left: "all" },
     { what: "a missed dot fails and clears the group", samples: 60, part: 0.9, win: false, left: "none" },
   ])("$what", ({ samples, part, win, left }) => {
     const L = level(4);
@@ -85,14 +84,16 @@ describe("stroke judging (DrawLine, level 4)", () => {
     expect(L.victories()).toBe(win ? 1 : 0);
   });
 
-  it("reaches a dot strictly under 30 units, and never from the touch-start point", () => {
+  it("reaches a dot at 29.9 units, not at 30.1, and never from the touch-start point", () => {
     const L = level(4);
     const dot = dots(L.root.getChildByName("dian")).find((d) => d.x === 0 && d.y === 120) as Node;
-    stroke(L, { x: dot.x, y: dot.y }, [{ x: dot.x, y: dot.y + DOT_REACH }]);
+    stroke(L, { x: dot.x, y: dot.y }, [{ x: dot.x, y: dot.y + 30.1 }]);
     expect(dot.vars.isTouch).not.toBe(true);
     expect(L.wrong()).toBe(1);
     const t = L.g.touch(0).start(L.root.convertToWorldSpaceAR({ x: -300, y: 400 }));
-    t.move(L.root.convertToWorldSpaceAR({ x: dot.x, y: dot.y + DOT_REACH - 0.01 }));
+    t.move(L.root.convertToWorldSpaceAR({ x: dot.x + 30.1, y: dot.y }));
+    expect(dot.vars.isTouch).not.toBe(true);
+    t.move(L.root.convertToWorldSpaceAR({ x: dot.x, y: dot.y + 29.9 }));
     expect(dot.vars.isTouch).toBe(true);
     t.end();
   });
@@ -107,7 +108,23 @@ describe("stroke judging (DrawLine, level 4)", () => {
       L.g.frames(1);
     }
     t.end();
-    expect(L.plays("qianbi")).toBe(1 + Math.ceil(frames / 60 / PENCIL_GAP));
+    // at the start, then at moves 0, 0.55, 1.1 and 1.65 s into the two seconds
+    expect(L.plays("qianbi")).toBe(5);
+  });
+
+  it("the pencil waits 0.548 s: a move 0.54 s after a sound is silent, one at 0.556 s plays", () => {
+    const L = level(4);
+    const w = (p: XY) => L.root.convertToWorldSpaceAR(p);
+    const t = L.g.touch(0).start(w({ x: -300, y: 400 }));
+    t.move(w({ x: -290, y: 400 }));
+    expect(L.plays("qianbi")).toBe(2);
+    L.g.advance(0.54, 0.002);
+    t.move(w({ x: -280, y: 400 }));
+    expect(L.plays("qianbi")).toBe(2);
+    L.g.advance(0.016, 0.002);
+    t.move(w({ x: -270, y: 400 }));
+    expect(L.plays("qianbi")).toBe(3);
+    t.end();
   });
 
   it("hint: the whole dot container blinks for ever", () => {

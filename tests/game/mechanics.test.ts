@@ -24,7 +24,7 @@ describe("dot-trace judge", () => {
     const a = (36 * i * Math.PI) / 180;
     return { x: -Math.sin(a) * RADIUS, y: Math.cos(a) * RADIUS };
   };
-  const level = {
+  const levelOf = (dots: number) => ({
     id: "judge",
     name: "draw",
     width: 720,
@@ -32,16 +32,16 @@ describe("dot-trace judge", () => {
     components: [{ type: "LevelManage_draw", props: { juli: JULI, resultNode: { $node: "result" } } }],
     children: [
       { id: "result", name: "result", width: 200, height: 200 },
-      ...Array.from({ length: DOTS }, (_, i) => ({
+      ...Array.from({ length: dots }, (_, i) => ({
         name: `dot${i}`,
         ...dotAt(i),
         components: [{ type: "PointNode" }],
         children: [{ name: "point", width: 20, height: 20 }],
       })),
     ],
-  };
+  });
 
-  function boot() {
+  function boot(dots = DOTS) {
     const g = bootScene(
       [
         {
@@ -61,7 +61,7 @@ describe("dot-trace judge", () => {
           ],
         },
       ],
-      { "resources/test/DrawLevel.prefab.json": level },
+      { "resources/test/DrawLevel.prefab.json": levelOf(dots) },
     );
     const manager = {
       toolContainer: g.find("Canvas/tools"),
@@ -113,6 +113,14 @@ describe("dot-trace judge", () => {
     expect(manager.onCuoChaEffect).toHaveBeenCalledTimes(wins ? 0 : 1);
     expect(judge.DrawArray).toHaveLength(0);
     expect(judge.PointArray.every((d) => !d.isTouch)).toBe(true);
+  });
+
+  it("without dots the figure asks nothing: a stroke far beyond juli wins", () => {
+    const { g, manager, judge } = boot(0);
+    expect(judge.PointArray).toHaveLength(0);
+    stroke(g, 0, 20, true);
+    expect(judge.isOver).toBe(true);
+    expect([manager.onGameWin.mock.calls.length, manager.onMistake.mock.calls.length]).toEqual([1, 0]);
   });
 
   it("the win is final: later strokes are drawn and cleared but not judged", () => {

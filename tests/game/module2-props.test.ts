@@ -305,6 +305,25 @@ describe("level 18: like colours together on the shelves", () => {
     expect(victories()).toBe(1);
   });
 
+  it("holds one item at a time: a second finger moves nothing, and the first finger's drop stands", () => {
+    const { g, at } = play(18);
+    const level = at("");
+    const [s1, s2, s3] = [1, 2, 3].map((i) => at(`guiZi/shelf-${i}`)) as [Node, Node, Node];
+    const mine = s1.children[2] as Node;
+    const other = s2.children[2] as Node;
+    const first = g.touch(0).start(world(mine));
+    const second = g.touch(1).start(world(other));
+    second.move(world(s3)).end(world(s3));
+    expect(other.parent).toBe(s2);
+    first.move(world(s3)).end(world(s3));
+    expect([s1, s2, s3].map((s) => s.childrenCount)).toEqual([2, 3, 1]);
+    expect(mine.parent).toBe(s3);
+    expect(level.children.filter((n) => n.name === mine.name || n.name === other.name)).toHaveLength(0);
+    // once the first finger has lifted, the next touch picks an item up again
+    dropOn(g, other, world(s1));
+    expect(kinds(s1)).toEqual(["red", "blue", "blue"]);
+  });
+
   it("the puzzle kind drops onto the last shelf that holds the point, and a full mixed shelf does not count", () => {
     const item = (name: string) => ({ name, width: 60, height: 40 });
     const shelf = (name: string, x: number, items: string[]) => ({

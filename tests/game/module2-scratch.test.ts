@@ -17,7 +17,7 @@ import {
   TRACE_PATH,
   tracePoints,
 } from "../../tools/gen-module2-scratch";
-import { bootHost } from "./gameplayBoot";
+import { bootHost, type HostBoot } from "./gameplayBoot";
 import { effects } from "./shell";
 
 interface Level {
@@ -26,8 +26,8 @@ interface Level {
   victories: () => number;
 }
 
-function playLevel(level: number, assets?: Record<string, unknown>): Level {
-  const { g } = bootHost({ mode: "module_2", level, assets });
+function playLevel(level: number, assets?: Record<string, unknown>, save?: HostBoot["save"]): Level {
+  const { g } = bootHost({ mode: "module_2", level, assets, save });
   // start-up switches the collision manager on
   g.runtime.collision.enabled = true;
   const root = g.find(`Canvas/LevelContent/level-${level}`) as Node;
@@ -171,34 +171,36 @@ function cellOf(b: rabbit): [number, number] {
 }
 
 describe("sliding rabbit (level 20)", () => {
-  it("cleans the floor along the solution; the stop that cleans the last tile waits for the next one", () => {
+  it("cleans the floor along the solution and wins at its last stop, on a tile still fading to clean", () => {
     const { g, root, victories } = playLevel(20);
     const b = bunny(root);
     const tiles = (root.getChildByName("diBan") as Node).children;
     expect(tiles.every((t) => t.opacity < 255)).toBe(true);
     const moves = solveRabbit(RABBIT_BOARD);
-    let lastStopWasDirty = false;
     for (const [i, m] of moves.entries()) {
-      const tileAt = () => {
-        const [c, r] = cellOf(b);
-        return root.getChildByName("diBan")?.getChildByName(`tile-${c}-${r}`) as Node;
-      };
       swipe(g, SWIPE[m]);
       rest(g, b);
-      const at = cellCentre(RABBIT_BOARD, ...cellOf(b));
-      expect([b.node.x, b.node.y]).toEqual(at);
-      if (i === moves.length - 1) lastStopWasDirty = tileAt().opacity < 255;
-      else expect(victories()).toBe(0);
+      expect([b.node.x, b.node.y]).toEqual(cellCentre(RABBIT_BOARD, ...cellOf(b)));
+      if (i < moves.length - 1) expect(victories()).toBe(0);
     }
-    g.advance(0.2);
-    expect(tiles.every((t) => t.opacity === 255)).toBe(true);
-    // the last stop landed on a tile still fading, so it did not win
-    expect(lastStopWasDirty).toBe(true);
-    expect(victories()).toBe(0);
-    swipe(g, SWIPE[moves[moves.length - 1] === "LEFT" ? "RIGHT" : "LEFT"]);
-    rest(g, b);
+    const [c, r] = cellOf(b);
+    expect((root.getChildByName("diBan")?.getChildByName(`tile-${c}-${r}`) as Node).opacity).toBeLessThan(255);
     expect(victories()).toBe(1);
     expectVictoryWindow(g);
+    g.advance(0.2);
+    expect(tiles.every((t) => t.opacity === 255)).toBe(true);
+  });
+
+  it("a stop with a tile the rabbit never passed does not win", () => {
+    const { g, root, victories } = playLevel(20);
+    const b = bunny(root);
+    const moves = solveRabbit(RABBIT_BOARD);
+    for (const m of moves.slice(0, -1)) {
+      swipe(g, SWIPE[m]);
+      rest(g, b);
+    }
+    g.advance(1);
+    expect(victories()).toBe(0);
   });
 
   it("ignores a swipe while sliding and takes the next one after the stop", () => {
@@ -273,6 +275,31 @@ describe("sliding rabbit (level 20)", () => {
     expect(g.now() - start).toBeGreaterThanOrEqual(1000);
     expect(g.runtime.getScene()?.children.some((n) => n.name === "shengLi")).toBe(true);
     expect(victories()).toBe(0);
+  });
+
+  it("a wall stop on a clean floor after a carrot opens no second window", () => {
+    const board = ["####", "#R.#", "####"];
+    const { g, root, victories } = playLevel(
+      20,
+      { "resources/App/Prefabs/GamePlay/module_2/level-20.prefab.json": rabbitPrefab(board, { carrot: [2, 1] }) },
+      (s) => (s.Modules.module_2.now_Leve = 20),
+    );
+    const save = g.globals.StorageInfo;
+    const coins = save.sum_Money;
+    const b = bunny(root);
+    swipe(g, SWIPE.RIGHT);
+    rest(g, b);
+    expect(root.getChildByName("luoBo")).toBeNull();
+    // both tiles show fully before the next slide, within the carrot's 1000 ms
+    g.advance(0.15);
+    expect((root.getChildByName("diBan") as Node).children.every((t) => t.opacity === 255)).toBe(true);
+    swipe(g, SWIPE.RIGHT);
+    rest(g, b);
+    expect([b.node.x, b.node.y]).toEqual(cellCentre(board, 2, 1));
+    g.advance(3);
+    expect(victories()).toBe(0);
+    expect([g.findAll("shengLi").length, g.findAll("victory").length]).toEqual([1, 0]);
+    expect([save.Modules.module_2.now_Leve, save.sum_Money]).toEqual([21, coins + 30]);
   });
 });
 

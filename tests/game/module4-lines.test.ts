@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Color, type XY } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
-import { ConnectingLineItem, HINT_COLOR } from "../../src/game/GamePlay/module_2/ConnectingLineItem";
+import { ConnectingLineItem } from "../../src/game/GamePlay/module_2/ConnectingLineItem";
 import { ConnectingLineManage } from "../../src/game/GamePlay/module_2/ConnectingLineManage";
 import { SCENE_SCRIPTS } from "../../src/game/GamePlay/module_4/SceneLevel";
 import { bootHost } from "./gameplayBoot";
@@ -45,7 +45,7 @@ const hinted = (i: ConnectingLineItem) => {
   const to = origin(partner(i));
   const tol = (i.lineNode?.height ?? 0) * Math.sin(Math.PI / 180) + 1;
   return (
-    i.lineNode?.color.equals(Color.from(HINT_COLOR)) === true &&
+    i.lineNode?.color.equals(Color.from("#646464")) === true &&
     (i.lineNode?.height ?? 0) > 0 &&
     Math.hypot(end.x - to.x, end.y - to.y) <= tol
   );

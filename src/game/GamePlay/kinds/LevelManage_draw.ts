@@ -176,8 +176,9 @@ export class LevelManage_draw extends Component {
     manager?.onCuoChaEffect(this.node.convertToWorldSpaceAR({ x: 0, y: 0 }));
   }
 
-  /** True when every sample lies within `juli` of the result node. */
+  /** True when every sample lies within `juli` of the result node; a figure without dots always passes. */
   isLost(): boolean {
+    if (this.PointArray.length === 0) return true;
     const target = this.resultNode;
     const c = target ? this.local(target.convertToWorldSpaceAR({ x: 0, y: 0 })) : { x: 0, y: 0 };
     return this.DrawArray.every((p) => Math.hypot(p.x - c.x, p.y - c.y) <= this.juli);

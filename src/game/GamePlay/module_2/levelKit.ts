@@ -12,10 +12,16 @@ import { installMouseMgr, type TouchHandler } from "../../common/MouseMgr";
 export class BrainTeaserLevel extends Component {
   private victoryRequested = false;
 
-  /** Requests the victory (sound "ye", scene paused, window 0.8 s later) at most once per run. */
-  requestVictory(): boolean {
+  /** Takes this run's one victory for a level that opens its window itself; false when it is gone. */
+  claimVictory(): boolean {
     if (this.victoryRequested) return false;
     this.victoryRequested = true;
+    return true;
+  }
+
+  /** Requests the victory (sound "ye", scene paused, window 0.8 s later) at most once per run. */
+  requestVictory(): boolean {
+    if (!this.claimVictory()) return false;
     const g = globalsOf(this.runtime);
     if (typeof g.create_Victory === "function") g.create_Victory();
     else this.runtime.log.warn("create_Victory 未安装，无法胜利");

@@ -26,10 +26,13 @@ export class rabbit extends BrainTeaserLevel {
   diBan: Node | null = null;
   allowMove = true;
   MoveDir: Direction = Direction.Idle;
+  /** tiles the rabbit has passed over: each is fading to clean */
+  private cleaning = new Set<Node>();
 
   onLoad(): void {
     this.allowMove = true;
     this.MoveDir = Direction.Idle;
+    this.cleaning.clear();
   }
 
   /** Starts a slide when the rabbit rests; ignored while it slides. */
@@ -59,12 +62,13 @@ export class rabbit extends BrainTeaserLevel {
       // the newest fade is the one that decides the tile's opacity
       tw.stopAllByTarget(tile);
       this.runtime.tween(tile, tile).to(TILE_FADE, { opacity: CLEAN }, { easing: "smooth" }).start();
+      this.cleaning.add(tile);
     }
   }
 
-  /** True when every floor tile is fully shown. */
+  /** True when every floor tile is fully shown or fading to it, so a stop on a fading tile wins. */
   pd_Opacity(): boolean {
-    return (this.diBan?.children ?? []).every((t) => t.opacity === CLEAN);
+    return (this.diBan?.children ?? []).every((t) => t.opacity === CLEAN || this.cleaning.has(t));
   }
 
   onCollisionEnter(other: Collider): void {
@@ -90,6 +94,8 @@ export class rabbit extends BrainTeaserLevel {
     this.allowMove = true;
     carrot.destroy();
     this.MoveDir = Direction.Idle;
+    // the carrot's window is this run's one victory: no second window from another carrot or a wall
+    if (!this.claimVictory()) return;
     const rt = this.runtime;
     const scene = rt.getScene();
     scene?.setTimeout(() => {

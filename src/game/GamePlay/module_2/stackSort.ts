@@ -14,6 +14,9 @@ export class StackSort extends BrainTeaserLevel {
   Max_Sum = 0;
   /** the shelf the dragged item came from */
   oldNode: Node | null = null;
+  /** the item in the hand and the touch that holds it: one at a time */
+  private held: Node | null = null;
+  private heldTouch: number | null = null;
 
   start(): void {
     for (const shelf of this.guiZi?.children ?? []) for (const item of [...shelf.children]) this.add_clickEvent(item);
@@ -22,20 +25,35 @@ export class StackSort extends BrainTeaserLevel {
   add_clickEvent(item: Node): void {
     this.wire(
       item,
-      () => {
+      (e) => {
+        // a second finger waits until the first one lifts
+        if (this.held) return;
+        this.held = item;
+        this.heldTouch = e.getID();
         this.oldNode = item.parent;
         // drawn above the cabinet, out of its shelf's layout
         item.setParent(this.node, { keepWorld: true });
       },
-      (e) => followFinger(item, e.getLocation()),
-      (e) => this.end(e),
+      (e) => {
+        if (this.holds(item, e)) followFinger(item, e.getLocation());
+      },
+      (e) => {
+        if (this.holds(item, e)) this.end(e);
+      },
     );
   }
 
+  private holds(item: Node, e: EventTouch): boolean {
+    return this.held === item && this.heldTouch === e.getID();
+  }
+
   end(e: EventTouch): void {
-    const item = (e.currentTarget ?? e.target) as Node | null;
+    const item = this.held;
     const cabinet = this.guiZi;
     const home = this.oldNode;
+    this.held = null;
+    this.heldTouch = null;
+    this.oldNode = null;
     if (!item || !cabinet || !home) return;
     const p = cabinet.convertToNodeSpaceAR(e.getLocation());
     let target: Node | null = null;
@@ -47,7 +65,6 @@ export class StackSort extends BrainTeaserLevel {
     }
     dest.addChild(item);
     item.setPosition(0, 0);
-    this.oldNode = null;
     this.pd_Victory();
   }
 
