@@ -54,10 +54,26 @@ describe("level loading", () => {
     expect(four.save.Modules.module_4).toEqual({ now_Leve: 1, sum_Leve: 34, isSuo: true });
     four.g.frames(2);
     expect(four.g.logs.some((l) => l.text === "场景不存在: pt-16")).toBe(true);
-    const five = bootHost({ mode: "module_5", level: 1 });
-    expect(five.save.Modules.module_5).toBeUndefined();
-    expect(five.g.logs.some((l) => l.text.includes("module_5"))).toBe(true);
-    expect(five.g.sceneName).toBe("GamePlay");
+    const six = bootHost({ mode: "module_6", level: 1 });
+    expect(six.save.Modules.module_6).toBeUndefined();
+    expect(six.g.find("Canvas/LevelContent")?.childrenCount).toBe(1);
+    expect(six.g.logs.some((l) => l.text.includes("module_6"))).toBe(true);
+  });
+
+  it.each([
+    ["the default save", false],
+    ["a save from before module_5 had an entry", true],
+  ])("module_5 from %s: its frontier level 1 is built, 42 levels with the skip shown", (_what, older) => {
+    const { g, save } = bootHost({
+      mode: "module_5",
+      level: null,
+      save: (s) => {
+        if (older) delete s.Modules.module_5;
+      },
+    });
+    expect(save.Modules.module_5).toEqual({ now_Leve: 1, sum_Leve: 42, isSuo: true });
+    expect(g.find("Canvas/LevelContent/level-1")).not.toBeNull();
+    expect(g.find("Canvas/all_down_Button/skipLevel")?.active).toBe(true);
   });
 });
 

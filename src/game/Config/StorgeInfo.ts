@@ -34,6 +34,7 @@ export type DefaultModuleKey =
   | "module_1"
   | "module_2"
   | "module_3"
+  | "module_5"
   | "model_xiangPiCa"
   | "model_shangCeSuo"
   | "model_luoBoDao"
@@ -173,6 +174,8 @@ export const StorgeInfo: Readonly<StorgeInfoRecord> = deepFreeze<StorgeInfoRecor
     module_1: progress(41, true),
     module_2: progress(30, true),
     module_3: progress(15, true),
+    // the prop-drag levels are numbered 1 to 42
+    module_5: progress(42, true),
     model_xiangPiCa: progress(71, true),
     model_shangCeSuo: progress(15, false),
     model_luoBoDao: progress(1, false),
@@ -192,9 +195,9 @@ export function createStorgeInfo(): StorgeInfoRecord {
   return JsonMgr.deepClone(StorgeInfo) as StorgeInfoRecord;
 }
 
-/** Mode keys the system knows: those with default progress plus the two scene-based modules. */
+/** Mode keys the system knows: those with default progress plus the scene puzzles. */
 export function knownModeKeys(): string[] {
-  return [...Object.keys(StorgeInfo.Modules), "module_4", "module_5"];
+  return [...Object.keys(StorgeInfo.Modules), "module_4"];
 }
 
 /** Level order tables: entry L - 1 is the prefab number played for displayed level L. */
