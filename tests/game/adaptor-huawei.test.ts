@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../assets/resources/gameConfig.json";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/widgets/Label";
-import { huawei, SHORTCUT_PROMPT } from "../../src/game/Platform/_huawei";
+import { huawei, MAX_LOGIN_ATTEMPTS, SHORTCUT_PROMPT } from "../../src/game/Platform/_huawei";
 import { createCelue, createServerConfig, PlatformList, PlatformTargets } from "../../src/game/Platform/PlatformConst";
 import { PlatformUtils } from "../../src/game/Platform/PlatformUtils";
 import { FakeQuickGame } from "../../src/hosts/FakeQuickGame";
@@ -120,7 +120,7 @@ describe("account login", () => {
     expect([went, qg.callsOf("gameLogin").length, hw.isWang]).toEqual([1, 0, false]);
   });
 
-  it("holds the start-up on the loading scene until the login succeeds, then builds a second adaptor", () => {
+  it("holds the start-up on the loading scene until the login succeeds, with one adaptor and one network listener", () => {
     vi.stubEnv("VITE_CONFIG_HOST", "cfg.example.com");
     vi.stubEnv("VITE_COMPANY_NAME", "ACME");
     const qg = new FakeQuickGame().answer("gameLogin", { ok: false, data: "x", code: 1 }, { ok: true });
@@ -139,9 +139,31 @@ describe("account login", () => {
     expect(g.sceneName).toBe("Load");
     press(g.find("hw-LoginWindow/panel/loginButton"));
     g.runUntil(() => g.sceneName === "Main", 2);
-    expect(g.globals.adUtils.platform).toBeInstanceOf(huawei);
-    expect(g.globals.adUtils.platform).not.toBe(first);
+    expect(g.globals.adUtils.platform).toBe(first);
     expect(qg.callsOf("gameLogin")).toHaveLength(2);
+    expect(qg.callsOf("onNetworkStatusChange")).toHaveLength(1);
+    expect(g.logs.filter((l) => l.text === "实例化平台工具")).toHaveLength(1);
+    expect(g.findAll("hw-NativeInterstitial")).toHaveLength(1);
+  });
+
+  it(`goes on without the account after ${MAX_LOGIN_ATTEMPTS} failed logins`, () => {
+    vi.stubEnv("VITE_CONFIG_HOST", "cfg.example.com");
+    const fail = { ok: false, data: "x", code: 1 };
+    const qg = new FakeQuickGame().answer("gameLogin", fail, fail, fail, fail);
+    const g = bootGame({
+      target: "华为",
+      hostGlobals: { qg },
+      storage: { [`agreement-${STORAGE_KEY}`]: "1" },
+      http: {
+        "*": { status: 200, body: JSON.stringify({ ...createServerConfig(), ...gameConfig, allowLogin: true }) },
+      },
+    });
+    for (let i = 1; i < MAX_LOGIN_ATTEMPTS; i++) {
+      g.runUntil(() => loginWindow(g)?.active === true, 12);
+      press(g.find("hw-LoginWindow/panel/loginButton"));
+    }
+    g.runUntil(() => g.sceneName === "Main", 2);
+    expect(qg.callsOf("gameLogin")).toHaveLength(MAX_LOGIN_ATTEMPTS);
   });
 });
 

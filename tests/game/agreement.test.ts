@@ -25,6 +25,35 @@ function startUp(target: string, storage?: Record<string, string>) {
   return g;
 }
 
+describe("nothing that reports or loads ads before consent", () => {
+  it.each(["VIVO", "OPPO", "QQ", "华为", "无"])(
+    "%s: the adaptor, analytics and the shell's ad set-up wait for agree",
+    (target) => {
+      const g = bootGame({ target, bridge: "android", http: { "*": { error: "network" } } });
+      g.runUntil(() => g.find(WIN) !== null, 10);
+      g.advance(2);
+      const started = () => ({
+        init: g.logs.filter((l) => l.text === "实例化平台工具").length,
+        analytics: g.logs.filter((l) => l.text.startsWith("统计")).length,
+        initAd: g.hostEvents.filter(([e]) => e === "initAd").length,
+      });
+      expect(started()).toEqual({ init: 0, analytics: 0, initAd: 0 });
+      expect(g.globals.adUtils.platform).toBeNull();
+      g.tap(`${WIN}/main_content/row/agreeButton`);
+      expect(started()).toEqual({ init: 1, analytics: target === "无" ? 0 : 1, initAd: 1 });
+      g.runUntil(() => g.sceneName === "Main", 5);
+      expect(started().init).toBe(1);
+    },
+  );
+
+  it("an ungated target starts them at the end of the start-up chain, before the ticks", () => {
+    const g = bootGame({ target: "APK_华为", bridge: "android" });
+    g.advance(1.5);
+    expect(g.sceneName).toBe("Load");
+    expect(g.hostEvents.filter(([e]) => e === "initAd")).toHaveLength(1);
+  });
+});
+
 describe("consent gate through the start-up on 无", () => {
   it("opens the window at 100 % with the one-link panel and nothing saved", () => {
     const g = startUp("无");

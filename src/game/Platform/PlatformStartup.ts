@@ -26,6 +26,8 @@ import {
 /** What the start-up chain needs of the platform service object. */
 export interface StartupPlatform {
   initialize(): void;
+  /** `initialize` now, or once the player has agreed on the targets with the consent gate */
+  initializeWhenAllowed?(): void;
 }
 
 /** Time limit of the remote configuration request. */
@@ -115,7 +117,8 @@ export function constructPlatform(rt: Runtime, _adUtils: StartupPlatform): void 
 export function requestLocation(rt: Runtime, adUtils: StartupPlatform, cb?: () => void): void {
   const g = globalsOf(rt);
   const next = once(() => {
-    adUtils.initialize();
+    if (adUtils.initializeWhenAllowed) adUtils.initializeWhenAllowed();
+    else adUtils.initialize();
     cb?.();
   });
   const code = g.PlatformCode ?? PlatformList.无;

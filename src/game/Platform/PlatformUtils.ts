@@ -4,7 +4,7 @@ import type { Runtime } from "../../engine/Runtime";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject } from "../common/JsonMgr";
 import { getRandomIntNum } from "../common/MathMgr";
-import { executeAgreementGate } from "./AgreementWindow";
+import { executeAgreementGate, hasConsent, isGatedTarget } from "./AgreementWindow";
 import { adaptorFactories } from "./adaptors";
 import {
   ADStyle,
@@ -100,6 +100,8 @@ export class PlatformUtils {
   pauseResidueCount = 0;
   otherResidueCount = 0;
   gameResidueCount = 0;
+  /** `initialize` waits for the player's consent */
+  private awaitingConsent = false;
 
   constructor(readonly rt: Runtime) {
     const g = globalsOf(rt);
@@ -354,7 +356,26 @@ export class PlatformUtils {
 
   /** Consent gate: on the gated targets the game goes on only once the player has agreed. */
   executeShowAgreement(cb?: Callback): void {
-    executeAgreementGate(this.rt, cb);
+    executeAgreementGate(this.rt, () => {
+      if (this.awaitingConsent) {
+        this.awaitingConsent = false;
+        this.initialize();
+      }
+      if (typeof cb === "function") cb();
+    });
+  }
+
+  /**
+   * The end of the start-up chain: on the targets with the consent gate, nothing that reports
+   * or loads ads (the shell's ad set-up, analytics, the adaptor) starts before the player agrees.
+   */
+  initializeWhenAllowed(): void {
+    if (isGatedTarget(this.code) && !hasConsent(this.rt)) {
+      this.awaitingConsent = true;
+      this.rt.log.log("隐私协议同意前不初始化广告与统计");
+      return;
+    }
+    this.initialize();
   }
 
   initAD(): void {

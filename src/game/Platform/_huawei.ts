@@ -87,6 +87,9 @@ function createReported(
   return ad;
 }
 
+/** Login attempts before the game goes on without the account. */
+export const MAX_LOGIN_ATTEMPTS = 3;
+
 /** Huawei quick-game adaptor: account login with retry, start video, shortcut, banner and interstitials. */
 export class huawei implements PlatformAdaptor {
   // biome-ignore lint/suspicious/noExplicitAny: vendor runtime objects are untyped
@@ -183,7 +186,7 @@ export class huawei implements PlatformAdaptor {
 
   // ---- login ----
 
-  executeLogin(cb: Callback): void {
+  executeLogin(cb: Callback, attempt = 1): void {
     const rt = this.rt;
     if (!this.isWang) {
       cb();
@@ -205,7 +208,12 @@ export class huawei implements PlatformAdaptor {
       },
       fail: (data: unknown, code?: unknown) => {
         rt.log.warn(`华为账号登录失败: ${JSON.stringify(data ?? null)} ${String(code ?? "")}`);
-        this.showLoginWindow(() => this.executeLogin(cb));
+        if (attempt >= MAX_LOGIN_ATTEMPTS) {
+          rt.log.warn(`华为账号登录 ${MAX_LOGIN_ATTEMPTS} 次失败，不登录进入游戏`);
+          cb();
+          return;
+        }
+        this.showLoginWindow(() => this.executeLogin(cb, attempt + 1));
       },
     });
   }

@@ -240,7 +240,8 @@ export class Load extends Component {
     const rt = this.runtime;
     const g = globalsOf(rt);
     const adUtils = g.adUtils as PlatformUtils;
-    if (g.PlatformCode === PlatformList.华为) adUtils.initialize();
+    // the platform object is initialised once per run, Huawei included: a second run would
+    // leave the first adaptor's listeners and persistent window behind
     this.instantiationStorage();
     adUtils.executeShowStartVideo();
     rt.director.loadScene("Main");
