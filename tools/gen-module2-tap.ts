@@ -164,8 +164,8 @@ function level4(): Level {
       sky,
       armatureNode("DongH", 4),
       pic("sun", "4_sun", 200, 330, 160, 160, { id: "sun" }),
-      // what glows at night; it answers only once the sun has been tapped
-      pic("spot", "4_glow", -160, -220, 120, 120, { id: "spot" }),
+      // the glowing spot: the night picture shows a star there, and it answers once the sun was tapped
+      { id: "spot", name: "spot", x: 120, y: -130, width: 120, height: 120 },
     ]),
     armature: armatureFile(
       4,

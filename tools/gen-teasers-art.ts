@@ -36,6 +36,9 @@ const labelled = (name: string, text: string): Recipe =>
     { text: { value: text, color: "#6d3fd6", size: 0.6 }, box: [0.2, 0.72, 0.6, 0.24] },
   );
 
+/** Where level 4's glowing spot lies in its room picture. */
+const SPOT: [number, number, number, number] = [0.643, 0.6, 0.286, 0.4];
+
 const SHARED: Record<string, Recipe> = {
   "@teasers-plate": {
     panel: {
@@ -67,7 +70,6 @@ const PIECES: Record<string, Recipe> = {
   [`${M2}/m2_3_tu`]: icon("cherry-blossom"),
   [`${D2}/level-3/3-2-pic`]: { blank: true },
   [`${D2}/level-3/3-3-pic`]: icon("sparkles"),
-  [`${M2}/m2_4_glow`]: icon("glowing-star"),
   [`${D2}/level-4/4-room-day`]: layers(
     { panel: { fill: ["#bfe6ff", "#e8f6ff"], edge: "#8fb8d8", edgeWidth: 4, radius: 24, shine: false } },
     at("house", [0.3, 0.15, 0.4, 0.7]),
@@ -80,10 +82,12 @@ const PIECES: Record<string, Recipe> = {
     { panel: { fill: ["#24305e", "#3b4a86"], edge: "#1a2246", edgeWidth: 4, radius: 24, shine: false } },
     at("crescent-moon", [0.08, 0.08, 0.22, 0.3]),
     at("house", [0.3, 0.15, 0.4, 0.7]),
+    at("glowing-star", SPOT),
   ),
   [`${D2}/level-4/4-room-found`]: layers(
     { panel: { fill: ["#24305e", "#3b4a86"], edge: "#1a2246", edgeWidth: 4, radius: 24, shine: false } },
     at("house", [0.3, 0.15, 0.4, 0.7]),
+    at("gem-stone", SPOT),
     at("sparkles", [0.7, 0.05, 0.25, 0.35]),
   ),
   [`${D2}/level-5/5-1`]: { blank: true },

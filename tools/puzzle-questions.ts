@@ -6,7 +6,7 @@ type Json = Record<string, unknown>;
 /** module_2, level n: what the player is asked to do. */
 export const MODULE2_QUESTIONS: Readonly<Record<number, string>> = {
   1: "把拼图块放回原位",
-  2: "叫醒小狗",
+  2: "摸一摸，叫醒小狗",
   3: "把花瓣擦干净",
   4: "找到夜里会发光的东西",
   5: "帮小狗找到骨头",
