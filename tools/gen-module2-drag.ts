@@ -88,13 +88,17 @@ function armature(level: number, durations: number[]): Json {
   };
 }
 
+function background(): Json {
+  return pic({ name: "bg", at: [0, 0], size: [720, 1280], image: "bg" });
+}
+
 function root(level: number, props: Json, children: Json[]): Json {
   return {
     name: `level-${level}`,
     width: 720,
     height: 1280,
     components: [{ type: `level-${level}`, props }],
-    children: [...children, module2Question(level)],
+    children: [background(), ...children, module2Question(level)],
   };
 }
 
@@ -226,7 +230,7 @@ function level10(): Json {
 function level12(): Json {
   return root(12, { ciTie: ref("ciTie"), huang: ref("huang") }, [
     pic({ name: "line", at: [0, -232], size: [720, 4], image: "line" }),
-    pic({ id: "huang", name: "huang", at: [200, -300], size: [120, 80], image: "yellow" }),
+    pic({ id: "huang", name: "huang", at: [200, -300], size: [120, 80], image: "goldmagnet" }),
     pic({ id: "ciTie", name: "ciTie", at: [-220, -300], size: [120, 80], image: "magnet" }),
   ]);
 }

@@ -280,8 +280,14 @@ function level2(): Level {
 /** Digit keys: child d types d. */
 function keys(at: (d: number) => Pt, size: number): Json[] {
   return Array.from({ length: 10 }, (_, d) => ({
-    ...pic(String(d), "key", at(d), [size, size]),
-    children: [{ name: "txt", components: [{ type: "Label", props: { string: String(d), fontSize: 40 } }] }],
+    ...pic(String(d), "keypad", at(d), [size, size]),
+    children: [
+      {
+        name: "txt",
+        color: [90, 60, 180, 255],
+        components: [{ type: "Label", props: { string: String(d), fontSize: 40 } }],
+      },
+    ],
   }));
 }
 

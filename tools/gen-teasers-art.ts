@@ -99,6 +99,10 @@ const PIECES: Record<string, Recipe> = {
   [`${D2}/level-10/10-1`]: { blank: true },
   [`${D2}/level-10/10-2`]: { blank: true },
   [`${D2}/level-10/10-3`]: badge("framed-picture", "sparkles"),
+  [`${M2}/m2_drag_goldmagnet`]: layers(
+    { ellipse: { fill: ["#ffe27a", "#ffc93c"], edge: "#d99a1c", edgeWidth: 3 }, box: [0.2, 0, 0.6, 1] },
+    at("magnet", [0.25, 0.1, 0.5, 0.8]),
+  ),
   [`${M2}/m2_11_wand`]: icon("magic-wand"),
   [`${M2}/m2_11_ball`]: icon("soccer-ball"),
   [`${M2}/m2_11_book`]: icon("closed-book"),
@@ -116,6 +120,9 @@ const PIECES: Record<string, Recipe> = {
   [`${M2}/m2_17_tu`]: icon("window"),
   [`${D2}/level-17/17-1-pic`]: { blank: true },
   [`${D2}/level-17/17-2-pic`]: icon("sparkles"),
+  [`${M2}/m2_18_shelf`]: {
+    panel: { fill: ["#e8c9a0", "#c99a64"], edge: "#8a5a2b", edgeWidth: 5, radius: 16, shine: false, depth: 6 },
+  },
   [`${M2}/m2_18_apple`]: icon("red-apple"),
   [`${M2}/m2_18_grapes`]: icon("grapes"),
   [`${M2}/m2_drag_rubbish1`]: icon("newspaper"),
@@ -159,6 +166,16 @@ const PIECES: Record<string, Recipe> = {
   [`${M3}/m3_3_tu`]: icon("sun-with-face"),
   [`${D3}/level-3/3-2-pic`]: icon("sun-behind-cloud"),
   [`${D3}/level-3/3-3-pic`]: icon("sun"),
+  [`${M3}/m3_keypad`]: {
+    button: {
+      fill: ["#ffffff", "#e8e0ff"],
+      edge: "#9f84f5",
+      edgeWidth: 4,
+      radius: 18,
+      depth: 6,
+      depthColor: "#7a5ce0",
+    },
+  },
   [`${M3}/m3_4_note`]: {
     panel: { fill: ["#fff6c2", "#ffe98a"], edge: "#d9b84a", edgeWidth: 3, radius: 10, shine: false, depth: 4 },
   },
@@ -168,11 +185,11 @@ const PIECES: Record<string, Recipe> = {
   [`${M3}/m3_6_c1`]: card("fish"),
   [`${M3}/m3_6_c2`]: card("egg"),
   [`${M3}/m3_6_c3`]: card("ear-of-corn"),
-  [`${M3}/m3_7_c1`]: card("bird"),
+  [`${M3}/m3_7_c1`]: card("parrot"),
   [`${M3}/m3_7_c2`]: card("dog"),
   [`${M3}/m3_7_c3`]: card("fish"),
   [`${D3}/level-7/7-1-pic`]: icon("thinking-face"),
-  [`${D3}/level-7/7-2-pic`]: badge("bird", "sparkles"),
+  [`${D3}/level-7/7-2-pic`]: badge("parrot", "sparkles"),
   [`${M3}/m3_9_c1`]: card("sunglasses"),
   [`${M3}/m3_9_c2`]: card("soft-ice-cream"),
   [`${M3}/m3_9_c3`]: card("umbrella"),
@@ -197,6 +214,9 @@ const PIECES: Record<string, Recipe> = {
   [`${M3}/m3_15_stopwatch`]: icon("stopwatch"),
   [`${D3}/level-15/15-1-pic`]: badge("trophy", "sparkles"),
 };
+
+// the dirt of the scratch-off levels lets what it hides show through a little
+for (const level of [3, 6, 17, 25, 29]) PIECES[`${M2}/m2_${level}_dirt`] = { use: "@dirt", alpha: 0.85 };
 
 /** The whole table: shared recipes, the pieces, then one picture per one-stroke level. */
 export function artTable(): Record<string, Recipe> {
