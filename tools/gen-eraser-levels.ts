@@ -1,42 +1,45 @@
-// Writes the eraser mode's 71 level prefabs and their placeholder images.
+// Writes the eraser mode's 71 level prefabs, their frames and the art of the frames.
 // Run: npx tsx tools/gen-eraser-levels.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  BACKDROP_SCENERY,
+  type Backdrop,
+  type Icon,
+  PATCHES,
+  PICTURES,
+  type Picture,
+  type Reveal,
+} from "./eraser-pictures";
 
 export const LEVEL_COUNT = 71;
 export const MODE = "model_xiangPiCa";
 const IMAGES = "App/Images/other_xiangpica";
 /** Levels whose required areas show their cover only where strokes pass. */
 const NOT_INVERTED: ReadonlySet<number> = new Set([32, 40]);
-/** Slots on the picture, two columns by three rows; areas never overlap across slots. */
-const SLOTS: readonly [number, number][] = [
-  [-150, 250],
-  [150, 250],
-  [-150, 0],
-  [150, 0],
-  [-150, -250],
-  [150, -250],
-];
 const PICTURE: [number, number] = [620, 820];
-const STANDARDS = [0.2, 0.3, 0.1];
+/** Every object of the pictures is one square frame per icon, drawn at its node's size. */
+const OBJECT_SIZE = 160;
+const REWARD_ICON = "sparkles";
 export const ARMATURE = "App/Dragon/other_xiangpica/answer";
 /** Levels whose answer animation goes on with a second one once it has played. */
 export const FOLLOW_UP_LEVELS = { from: 23, to: 70 } as const;
 const hasFollowUp = (n: number) => n >= FOLLOW_UP_LEVELS.from && n <= FOLLOW_UP_LEVELS.to;
 
-/** Small deterministic hash of a level and a salt. */
-function hash(n: number, salt: number): number {
-  let h = (n * 2654435761 + salt * 40503) >>> 0;
-  h ^= h >>> 15;
-  h = Math.imul(h, 2246822519) >>> 0;
-  h ^= h >>> 13;
-  return h >>> 0;
+/** The picture of a level prefab; every prefab number 1 to 71 has one. */
+export function pictureOf(n: number): Picture {
+  const p = PICTURES[n];
+  if (!p) throw new Error(`no eraser picture for level ${n}`);
+  return p;
 }
 
-/** 30 levels hold forbidden areas; displayed level 1 (prefab 71) has none. */
+/** A level's title, shown above the picture. */
+export const titleOf = (n: number): string => pictureOf(n).title;
+
+/** Forbidden areas stand in 30 of the levels. */
 export function hasForbidden(n: number): boolean {
-  return [1, 3, 5].includes(n % 7) && n !== LEVEL_COUNT;
+  return pictureOf(n).keep.length > 0;
 }
 
 export interface AreaSpec {
@@ -48,57 +51,95 @@ export interface AreaSpec {
   mistakeStandard: number;
 }
 
+/** How much of a forbidden area one stroke may touch before it counts as a mistake. */
+const STANDARDS = [0.2, 0.3, 0.1];
+
+/** A level's areas, required ones first, in child order. */
 export function levelAreas(n: number): AreaSpec[] {
-  const required = 1 + (n % 3);
-  const forbidden = hasForbidden(n) ? 1 + (n % 2) : 0;
-  const order = SLOTS.map((s, i) => ({ s, k: hash(n, i) })).sort((a, b) => a.k - b.k);
-  const out: AreaSpec[] = [];
-  for (let i = 0; i < required + forbidden; i++) {
-    const [x, y] = (order[i] as { s: [number, number] }).s;
-    out.push({
-      required: i < required,
-      x,
-      y,
-      width: 160 + 20 * (hash(n, 10 + i) % 6),
-      height: 120 + 20 * (hash(n, 20 + i) % 6),
-      mistakeStandard: i < required ? 0.2 : (STANDARDS[hash(n, 30 + i) % STANDARDS.length] as number),
-    });
-  }
-  return out;
+  const p = pictureOf(n);
+  const box = ([x, y, width, height]: [number, number, number, number]) => ({ x, y, width, height });
+  return [
+    ...p.reveal.map((r) => ({ required: true, ...box(r.box), mistakeStandard: 0.2 })),
+    ...p.keep.map((k, i) => ({
+      required: false,
+      ...box(k.box),
+      mistakeStandard: STANDARDS[(n + i) % STANDARDS.length] as number,
+    })),
+  ];
 }
 
+const PATCH = "patch:";
+/** The frame that draws an icon name of the pictures (a patch or a Fluent Emoji icon); short names stay unique. */
+export const objectFrame = (icon: string) =>
+  icon.startsWith(PATCH) ? `${IMAGES}/patch/xpc_patch_${icon.slice(PATCH.length)}` : `${IMAGES}/obj/xpc_${icon}`;
+export const backdropFrame = (kind: Backdrop) => `${IMAGES}/bg/xpc_bg_${kind}`;
 const frame = (path: string) => ({ $asset: path, type: "SpriteFrame" });
 const sprite = (path: string) => ({ type: "Sprite", props: { spriteFrame: frame(path), sizeMode: 0 } });
 
+/**
+ * Nodes for icons placed relative to a box of the given size. An icon is drawn fitted into a square, so one
+ * that fills the box (width 0) or is given a width and a height is a square stretched by the node's scale.
+ */
+function iconNodes(icons: readonly Icon[], w: number, h: number, prefix: string, ox = 0, oy = 0): object[] {
+  return icons.map(([icon, x, y, iw, ih], i) => {
+    const width = iw || w;
+    const height = (ih ?? iw) || h;
+    const stretch = !icon.startsWith(PATCH) && width !== height;
+    return {
+      name: `${prefix}${i}_${icon}`,
+      x: ox + x,
+      y: oy + y,
+      width,
+      height: stretch ? width : height,
+      ...(stretch ? { scaleY: height / width } : {}),
+      components: [sprite(objectFrame(icon))],
+    };
+  });
+}
+
+/** An icon cover of a rubbed-away area lies on a backing, so that no hidden object shows around it. */
+function needsBacking(n: number, r: Reveal): boolean {
+  return !NOT_INVERTED.has(n) && !r.cover.some(([icon, , , w]) => icon.startsWith(PATCH) && !w);
+}
+
 export function levelPrefab(n: number): object {
+  const pic = pictureOf(n);
   const areas = levelAreas(n);
-  const answers = areas.flatMap((a, i) =>
-    a.required
-      ? [
-          {
-            id: `answer-${i}`,
-            name: `answer_${i}`,
-            x: a.x,
-            y: a.y,
-            width: a.width,
-            height: a.height,
-            components: [sprite(`${IMAGES}/answer`)],
-          },
-        ]
-      : [],
-  );
-  const firstRequired = areas.findIndex((a) => a.required);
-  const follow = hasFollowUp(n) && firstRequired >= 0;
-  const reveal = follow ? areas[firstRequired] : undefined;
+  const inverted = !NOT_INVERTED.has(n);
+  const follow = hasFollowUp(n);
+  const first = pic.reveal[0];
+  // what a cleared area shows: sparkles at its corner (and, where rubbing paints, the whole picture)
+  const rewards = pic.reveal.map((r, i) => {
+    const [x, y, w, h] = r.box;
+    return {
+      id: `reward-${i}`,
+      name: `answer_${i}`,
+      x,
+      y,
+      width: w,
+      height: h,
+      children: [
+        ...(inverted ? [] : iconNodes(r.cover, w, h, "picture")),
+        {
+          name: "sparkles",
+          x: w / 2 - 30,
+          y: h / 2 - 30,
+          width: 90,
+          height: 90,
+          components: [sprite(objectFrame(REWARD_ICON))],
+        },
+      ],
+    };
+  });
   const dongHua = {
     id: "dongHua",
     name: "dongHua",
     // without a follow-up the answer animation stays out of the picture
     ...(follow ? {} : { active: false }),
-    x: reveal?.x ?? 0,
-    y: reveal?.y ?? 0,
-    width: 200,
-    height: 200,
+    x: first ? first.box[0] - first.box[2] / 2 + 40 : 0,
+    y: first ? first.box[1] + first.box[3] / 2 - 40 : 0,
+    width: 80,
+    height: 80,
     components: [
       {
         type: "ArmatureDisplay",
@@ -119,7 +160,7 @@ export function levelPrefab(n: number): object {
         : []),
     ],
   };
-  const areaNodes = areas.map((a, i) => ({
+  const areaNode = (a: AreaSpec, i: number, shows: readonly Icon[]) => ({
     name: a.required ? "maskNode_yes" : "maskNode_no",
     x: a.x,
     y: a.y,
@@ -134,23 +175,22 @@ export function levelPrefab(n: number): object {
           isNeedClear: a.required,
           mistakeStandard: a.mistakeStandard,
           isOnlyStepControl: false,
-          isInverted: !(a.required && NOT_INVERTED.has(n)),
+          isInverted: !a.required || inverted,
           needShowNode: a.required
-            ? [{ $node: `answer-${i}` }, ...(follow && i === firstRequired ? [{ $node: "dongHua" }] : [])]
+            ? [{ $node: `reward-${i}` }, ...(follow && i === 0 ? [{ $node: "dongHua" }] : [])]
             : [],
           needHideNode: [],
         },
       },
     ],
     children: [
-      {
-        name: "cover",
-        width: a.width,
-        height: a.height,
-        components: [sprite(`${IMAGES}/${a.required ? "cover_yes" : "cover_no"}`)],
-      },
+      ...(a.required && needsBacking(n, pic.reveal[i] as Reveal)
+        ? [{ name: "backing", width: a.width, height: a.height, components: [sprite(backingFrame(n, i))] }]
+        : []),
+      ...iconNodes(shows, a.width, a.height, a.required ? "cover" : "keep"),
     ],
-  }));
+  });
+  const hidden = pic.reveal.flatMap((r, i) => iconNodes(r.hidden, 0, 0, `hidden${i}_`, r.box[0], r.box[1]));
   return {
     id: "root",
     name: `level_${n}`,
@@ -160,28 +200,125 @@ export function levelPrefab(n: number): object {
       { type: "ClearManageScript", props: { isNeedPen: false, isDirectWin: true, offsetPos: { x: 0, y: 0 } } },
     ],
     children: [
-      { name: "picture", width: PICTURE[0], height: PICTURE[1], components: [sprite(`${IMAGES}/level/picture_${n}`)] },
-      { name: "resultNode", children: answers },
+      {
+        name: "picture",
+        width: PICTURE[0],
+        height: PICTURE[1],
+        components: [sprite(backdropFrame(pic.backdrop))],
+        children: [
+          ...iconNodes(BACKDROP_SCENERY[pic.backdrop], 0, 0, "backdrop"),
+          ...iconNodes(pic.scenery, 0, 0, "scenery"),
+          ...hidden,
+        ],
+      },
+      { name: "resultNode", children: rewards },
       dongHua,
-      ...areaNodes,
+      ...pic.reveal.map((r, i) => areaNode(areas[i] as AreaSpec, i, r.cover)),
+      ...pic.keep.map((k, i) => areaNode(areas[pic.reveal.length + i] as AreaSpec, pic.reveal.length + i, k.shows)),
     ],
   };
+}
+
+/** Every icon the pictures draw. */
+export function iconsUsed(): string[] {
+  const out = new Set<string>([REWARD_ICON]);
+  const add = (icons: readonly Icon[]) => {
+    for (const [icon] of icons) out.add(icon);
+  };
+  for (const s of Object.values(BACKDROP_SCENERY)) add(s);
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const p = pictureOf(n);
+    add(p.scenery);
+    for (const r of p.reveal) add([...r.cover, ...r.hidden]);
+    for (const k of p.keep) add(k.shows);
+  }
+  return [...out].sort();
 }
 
 export function frames(): Record<string, [number, number]> {
   const out: Record<string, [number, number]> = {
     [`${IMAGES}/bg_xiangpica`]: [720, 1280],
-    [`${IMAGES}/cover_yes`]: [200, 200],
-    [`${IMAGES}/cover_no`]: [200, 200],
-    [`${IMAGES}/answer`]: [200, 200],
     [`${IMAGES}/eraser`]: [80, 80],
     [`${IMAGES}/eraser_hint`]: [80, 80],
     [`${IMAGES}/chahao`]: [120, 120],
     [`${IMAGES}/btn_return`]: [90, 90],
   };
+  for (const kind of Object.keys(BACKDROP_SCENERY) as Backdrop[]) out[backdropFrame(kind)] = PICTURE;
+  for (const icon of iconsUsed()) out[objectFrame(icon)] = [OBJECT_SIZE, OBJECT_SIZE];
   for (let n = 1; n <= LEVEL_COUNT; n++) {
-    out[`${IMAGES}/level/picture_${n}`] = PICTURE;
     out[`App/Images/biaoTi/${MODE}/${n}`] = [420, 90];
+    pictureOf(n).reveal.forEach((r, i) => {
+      if (needsBacking(n, r)) out[backingFrame(n, i)] = [r.box[2], r.box[3]];
+    });
+  }
+  return out;
+}
+
+/** Backdrop gradients, top to bottom, and their soft pattern. */
+const BACKDROPS: Record<Backdrop, [string, string]> = {
+  sky: ["#8fd3ff", "#e6f7ff"],
+  room: ["#ffe3c4", "#fff4e6"],
+  sea: ["#5cc8ff", "#1f7fd1"],
+  garden: ["#c9f2b0", "#8fd16a"],
+  night: ["#2b2f6b", "#5a4fa3"],
+  kitchen: ["#fff1d6", "#ffe0b0"],
+  snow: ["#dff1ff", "#ffffff"],
+  beach: ["#9fe3ff", "#ffe6a6"],
+  forest: ["#bdecb0", "#5fae5a"],
+  farm: ["#ffe9a8", "#b8e07a"],
+};
+
+/** The backdrop's colour at a height of the picture (its gradient runs from the top edge to the bottom). */
+function backdropAt(kind: Backdrop, y: number): string {
+  const [top, bottom] = BACKDROPS[kind].map((c) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16)));
+  const t = Math.min(1, Math.max(0, (PICTURE[1] / 2 - y) / PICTURE[1]));
+  const mix = (top as number[]).map((a, i) => Math.round(a + (((bottom as number[])[i] as number) - a) * t));
+  return `#${mix.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** The frame behind an icon cover, painted as the backdrop it lies on so that nothing below shows. */
+const backingFrame = (n: number, i: number) => `${IMAGES}/backing/xpc_${n}_${i}`;
+
+/** The eraser's own art table: pictures, patches, backdrops and the level titles. */
+export function artTable(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const kind of Object.keys(BACKDROPS) as Backdrop[]) {
+    out[backdropFrame(kind)] = { gradient: { colors: BACKDROPS[kind], radius: 28 } };
+  }
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const pic = pictureOf(n);
+    pic.reveal.forEach((r, i) => {
+      if (!needsBacking(n, r)) return;
+      const [, y, , h] = r.box;
+      out[backingFrame(n, i)] = {
+        gradient: { colors: [backdropAt(pic.backdrop, y + h / 2), backdropAt(pic.backdrop, y - h / 2)] },
+      };
+    });
+  }
+  for (const icon of iconsUsed()) {
+    if (!icon.startsWith(PATCH)) {
+      out[objectFrame(icon)] = { icon };
+      continue;
+    }
+    const [top, bottom, edge, pattern] = PATCHES[icon.slice(PATCH.length)] ?? ["#ccc", "#999", "#666", "none"];
+    out[objectFrame(icon)] = {
+      panel: {
+        fill: [top, bottom],
+        edge,
+        edgeWidth: 5,
+        radius: 0.25,
+        depth: 0,
+        ...(pattern === "none" ? {} : { pattern, patternColor: "rgba(255,255,255,0.22)" }),
+      },
+    };
+  }
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    out[`App/Images/biaoTi/${MODE}/${n}`] = {
+      layers: [
+        { panel: { fill: ["#ff8fb5", "#f0628f"], edge: "#c9406d", edgeWidth: 4, radius: 0.5, depth: 6 } },
+        { text: { value: titleOf(n), color: "#ffffff", size: 0.42, stroke: "rgba(90,30,50,0.6)" } },
+      ],
+    };
   }
   return out;
 }
@@ -198,7 +335,7 @@ export function answerArmature(): object {
       {
         name: "Armature",
         bones: [{ name: "root" }],
-        slots: [{ name: "pic", bone: "root", displays: clips.map(([c]) => c), width: 200, height: 200 }],
+        slots: [{ name: "pic", bone: "root", displays: clips.map(([c]) => c), width: 80, height: 80 }],
         animations: clips.map(([name, duration], i) => ({
           name,
           duration,
@@ -221,6 +358,9 @@ function main(): void {
     write(`App/Prefabs/other_xiangpica/${MODE}/level_${n}.prefab.json`, levelPrefab(n));
   write(`${IMAGES}/eraser.frames.json`, frames());
   write(`${ARMATURE}.armature.json`, answerArmature());
+  const art = resolve(root, "..", "art", "eraser.art.json");
+  mkdirSync(dirname(art), { recursive: true });
+  writeFileSync(art, `${JSON.stringify(artTable(), null, 2)}\n`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
