@@ -436,6 +436,106 @@ const loopCases: Case[] = [
   },
 ];
 
+/** The eraser scene at a displayed level, entered as its level select does, once the level is built. */
+async function enterEraser(page: Page, level: number): Promise<void> {
+  await page.evaluate((n) => {
+    const rt = window.__game!.runtime;
+    const g = rt.globals;
+    g.gloab.record_click_module = "model_xiangPiCa";
+    g.Global.module_name = "model_xiangPiCa";
+    g.Global.click_leve = n;
+    rt.director.loadScene("Game");
+  }, level);
+  await until(
+    page,
+    "the eraser level was not built",
+    () => !!window.__game?.runtime.globals.GameManage?.levelNode?.getChildByName("maskNode_yes"),
+    undefined,
+  );
+}
+
+/** Sets a path's node active or not, then waits two frames. */
+async function setActive(page: Page, path: string, on: boolean): Promise<void> {
+  await page.evaluate(
+    ([p, v]) => {
+      const n = window.__game?.runtime.find(p as string);
+      if (n) n.active = v as boolean;
+    },
+    [path, on] as const,
+  );
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+const eraserCase: Case = {
+  name: "eraser: a held stroke cuts the cover on screen along its path only, and a cover that changes is redrawn",
+  async run(page) {
+    // displayed level 13: one gift box over a teddy bear
+    await enterEraser(page, 13);
+    const root = "Canvas/content/level_3";
+    const area = await readNode(page, `${root}/maskNode_yes`);
+    check(!!area, "no erasable area");
+    const a = area!;
+    await page.waitForTimeout(300);
+    await setActive(page, `${root}/maskNode_yes`, false);
+    const below = await screenshot(page);
+    await setActive(page, `${root}/maskNode_yes`, true);
+    const covered = await screenshot(page);
+    // the erase point lies at (-60, 60) from the finger
+    const pathY = a.y - 40;
+    const xs = [-0.35, -0.2, -0.05, 0.1, 0.25].map((f) => a.x + f * a.width);
+    const css = async (x: number, y: number) => {
+      const c = await designToCss(page, x, y);
+      return { x: c.x * DPR, y: c.y * DPR };
+    };
+    const start = await designToCss(page, (xs[0] as number) + 60, pathY - 60);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (const x of xs) {
+      const c = await designToCss(page, x + 60, pathY - 60);
+      await page.mouse.move(c.x, c.y, { steps: 4 });
+      await nextFrame(page);
+    }
+    await nextFrame(page);
+    const held = await screenshot(page, "eraser-held-stroke.png");
+    const onPath = [];
+    const offPath = [];
+    // the eraser tool is drawn over the last point
+    for (const x of xs.slice(0, -1)) {
+      onPath.push(await css(x, pathY));
+      offPath.push(await css(x, pathY + 110));
+    }
+    const differs = (p: { x: number; y: number }) => !near(pixel(covered, p.x, p.y), pixel(below, p.x, p.y), 20);
+    const cut = onPath.filter(differs);
+    const kept = offPath.filter(differs);
+    check(cut.length >= 2 && kept.length >= 2, "the cover does not differ from what lies below it");
+    for (const p of cut) {
+      check(
+        near(pixel(held, p.x, p.y), pixel(below, p.x, p.y), 12),
+        `the stroke did not cut the cover at ${p.x},${p.y}`,
+      );
+    }
+    for (const p of kept) {
+      check(
+        near(pixel(held, p.x, p.y), pixel(covered, p.x, p.y), 12),
+        `the cover is cut off the stroke at ${p.x},${p.y}`,
+      );
+    }
+    // the cover changes while the stroke is held: it is drawn anew, cut as before
+    await page.evaluate((path) => {
+      for (const c of window.__game?.runtime.find(path)?.children ?? []) c.opacity = 0;
+    }, `${root}/maskNode_yes`);
+    await nextFrame(page);
+    await nextFrame(page);
+    const changed = await screenshot(page);
+    for (const p of kept) {
+      check(near(pixel(changed, p.x, p.y), pixel(below, p.x, p.y), 12), `a hidden cover still shows at ${p.x},${p.y}`);
+    }
+    await page.mouse.up();
+    check(pageErrors.length === 0, `page errors: ${pageErrors.join(" | ")}`);
+  },
+};
+
 async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
@@ -501,9 +601,9 @@ async function main(): Promise<number> {
       if (m.type() === "error") pageErrors.push(m.text());
     });
     await loopPage.goto(`${served.url}/`);
-    await runAll(loopCases, loopPage, true);
+    await runAll([...loopCases, eraserCase], loopPage, true);
   } catch (e) {
-    failed = cases.length + loopCases.length - passed;
+    failed = cases.length + loopCases.length + 1 - passed;
     console.log(`  FAIL browser test setup: ${e instanceof Error ? e.message : String(e)}`);
     if (pageErrors.length) console.log(`       page errors: ${pageErrors.join(" | ")}`);
   } finally {

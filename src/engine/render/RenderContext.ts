@@ -15,6 +15,8 @@ export interface RenderStats {
   sprites: number;
   /** sprites drawn without art (as labelled rectangles) in the last frame */
   placeholderDraws: number;
+  /** sprites whose art was still loading in the last frame (drawn as nothing) */
+  pendingDraws?: number;
 }
 
 /** A component that draws. */

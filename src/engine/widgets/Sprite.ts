@@ -70,6 +70,7 @@ export class Sprite extends Component {
         node: n.name,
       });
       if (res !== "missing") {
+        if (res === "pending" && r.stats) r.stats.pendingDraws = (r.stats.pendingDraws ?? 0) + 1;
         ctx.globalAlpha = 1;
         return;
       }
