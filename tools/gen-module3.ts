@@ -368,7 +368,7 @@ function level5(): Level {
         bg(5),
         armatureNode(5, "5-1", 0, LEVEL5.rabbit),
         { id: "peng", name: "peng", x: LEVEL5.rabbit[0], y: LEVEL5.rabbit[1], width: 160, height: 200 },
-        pic("tiao", "5_jump", LEVEL5.jump, [160, 90], { id: "tiao" }),
+        pic("tiao", "5_jumpbutton", LEVEL5.jump, [160, 90], { id: "tiao" }),
         pic("luobo", "5_carrot", LEVEL5.carrot, [80, 120], { id: "luobo" }),
       ],
     ),

@@ -179,6 +179,10 @@ const PIECES: Record<string, Recipe> = {
   [`${M3}/m3_4_note`]: {
     panel: { fill: ["#fff6c2", "#ffe98a"], edge: "#d9b84a", edgeWidth: 3, radius: 10, shine: false, depth: 4 },
   },
+  [`${M3}/m3_5_jumpbutton`]: layers(
+    { button: { fill: ["#ffb46b", "#ff8a2e"], edge: "#c95f12", edgeWidth: 4, radius: 0.4, depth: 6 } },
+    { text: { value: "跳", color: "#ffffff", size: 0.55, stroke: "#c95f12" } },
+  ),
   [`${D3}/level-5/5-1-pic`]: icon("rabbit"),
   [`${D3}/level-5/5-2-pic`]: badge("rabbit", "collision"),
   [`${D3}/level-5/5-3-pic`]: badge("rabbit", "carrot"),
