@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Prefab } from "../../src/engine/assets/Asset";
 import type { Node } from "../../src/engine/core/Node";
-import { PhysicsBoxCollider } from "../../src/engine/physics/PhysicsBoxCollider";
 import { RigidBody } from "../../src/engine/physics/RigidBody";
 import type { Label } from "../../src/engine/widgets/Label";
 import { Sprite } from "../../src/engine/widgets/Sprite";
 import { ball } from "../../src/game/model_xiGua/ball";
 import { game } from "../../src/game/model_xiGua/game";
 import type { BootOptions, Game } from "../../src/testing/harness";
+import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
 import { bootToMain, effects, press, savedRecord, stored } from "./shell";
 
 /** Canvas sits at (360, 640): content-layer y of the box floor and of the two edges. */
@@ -506,41 +506,17 @@ describe("physics merge game: the gift box", () => {
 });
 
 describe("physics merge game: soak", () => {
-  /** The inner edges of the box in the ball layer's space, from the frame's colliders. */
-  function innerBox(g: Game): { left: number; right: number; floor: number } {
-    const frame = g.find("Canvas/container/kuang_1") as Node;
-    const content = g.find("Canvas/container/content") as Node;
-    const cols = frame.getComponents(PhysicsBoxCollider);
-    const floor = cols.reduce((a, b) => (b.size.width > a.size.width ? b : a));
-    const walls = cols.filter((c) => c !== floor).map((c) => frame.x + c.offset.x - content.x);
-    const wallHalf = (cols.find((c) => c !== floor)?.size.width ?? 0) / 2;
-    return {
-      left: Math.min(...walls) + wallHalf,
-      right: Math.max(...walls) - wallHalf,
-      floor: frame.y + floor.offset.y + floor.size.height / 2 - content.y,
-    };
-  }
-
   it("random drops until the loss: every ball stays in the box and the dropped weight is kept", () => {
     const g = enter();
-    const edges = innerBox(g);
-    let seed = 7;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-    const weight = (level: number) => 2 ** (level - 1);
+    const box = innerBox(g.find("Canvas/container/kuang_1") as Node, g.find("Canvas/container/content") as Node);
+    const next = dropPoints(7);
     let dropped = 0;
     for (let i = 0; i < 400 && !g.globals.lose; i++) {
       const held = main(g).nowBall;
       if (held) dropped += weight(held.getComponent(ball)?.id ?? 0);
       tap(g, 40 + 640 * next());
       g.advance(0.35);
-      for (const n of layer(g)) {
-        expect(n.x).toBeGreaterThan(edges.left - 1);
-        expect(n.x).toBeLessThan(edges.right + 1);
-        expect(n.y).toBeGreaterThan(edges.floor - 1);
-      }
+      expect(outside(layer(g), box)).toEqual([]);
     }
     expect(g.globals.lose).toBe(true);
     const held = main(g).nowBall;

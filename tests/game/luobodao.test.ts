@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { RigidBody } from "../../src/engine/physics/RigidBody";
 import { Label } from "../../src/engine/widgets/Label";
 import { Sprite } from "../../src/engine/widgets/Sprite";
 import type { GM_xiGua_duoBianXing } from "../../src/game/model_xiGua/GM_xiGua_duoBianXing";
 import type { BootOptions, Game } from "../../src/testing/harness";
+import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
 import { bootToMain, effects, press, savedRecord, stored } from "./shell";
 
 const SCENE = "model_xiGua_luoBoDao";
@@ -283,5 +284,193 @@ describe("polygon merge mode: props", () => {
     press(g.find("Canvas/propPushWindow/panel/button/yesButton"));
     expect(gm.isProp_Eliminate).toBe(true);
     expect(offer.active).toBe(false);
+  });
+});
+
+describe("polygon merge mode: pieces at rest", () => {
+  it("an equal pair that came to rest before it might merge still merges once it may", () => {
+    const { g, gm } = enter();
+    const pair = [-36, 36].map((x) => {
+      const n = gm.onGetNewBall(2) as Node;
+      gm.ballCreateNode?.addChild(n);
+      n.vars.indexNum = 3;
+      n.setPosition(x, FLOOR_Y + 40);
+      n.vars.mainScript.init();
+      return n;
+    });
+    g.advance(3);
+    expect(placed(gm)).toHaveLength(2);
+    for (const n of pair) n.vars.isMayPeng = true;
+    g.advance(0.4);
+    expect(placed(gm).map(tierOf)).toEqual([4]);
+  });
+
+  it.each([1, 3])("tier 1, the cherries, has a gap between its two cherries, also grown to tier %i's size", (size) => {
+    const { g, gm } = enter();
+    const cherries = pin(put(gm, 1, 150, FLOOR_Y + 300));
+    // a cherry grown as a merge result would be (only the outline's scale matters here)
+    cherries.vars.indexNum = size;
+    cherries.vars.mainScript.init();
+    g.advance(0.2);
+    const f = 1.1 ** (size - 1);
+    const world = (x: number, y: number) =>
+      (gm.ballCreateNode as Node).convertToWorldSpaceAR({ x: cherries.x + x * f, y: cherries.y + y * f });
+    expect(cherries.angle).toBeCloseTo(0);
+    for (const [x, y] of [
+      [-14, -14],
+      [14, -14],
+      [-14, -24],
+      [14, -24],
+    ])
+      expect(g.runtime.physics.testPoint(world(x as number, y as number))?.node).toBe(cherries);
+    expect(g.runtime.physics.testPoint(world(0, -21))).toBeNull();
+  });
+});
+
+describe("polygon merge mode: meteors", () => {
+  it("each placed piece gets a meteor that replaces it by the next tier where it lies; spent meteors are pooled", () => {
+    const { g, gm } = enter();
+    const pieces = [2, 5, 8].map((tier, i) => pin(put(gm, tier, -200 + 200 * i, FLOOR_Y + 300)));
+    g.touch(0).start(at(300)).end(at(300));
+    g.advance(0.85);
+    const held = gm.ball as Node;
+    vi.spyOn(g.runtime.random, "random").mockReturnValue(0);
+    gm.onMeteorEffect();
+    // the run of placed pieces ends at the held piece, whose body is off
+    expect(gm.ballCreateNode?.children.filter((n) => n.name === "meteor")).toHaveLength(4);
+    g.advance(0.45);
+    vi.restoreAllMocks();
+    expect(pieces.some((n) => n.isValid)).toBe(false);
+    expect(placed(gm).map(tierOf).sort()).toEqual([2, 3, 6, 9]);
+    expect(gm.meteorRainPool?.size()).toBe(4);
+    expect(held.isValid).toBe(true);
+  });
+});
+
+describe("polygon merge mode: spawns", () => {
+  it("the spawn table counts creations, merge results included", () => {
+    const { g, gm } = enter();
+    // creation 1 is held; 2 and 3 merge into creation 4
+    put(gm, 1, -25, FLOOR_Y + 30);
+    put(gm, 1, 25, FLOOR_Y + 30);
+    g.advance(0.4);
+    expect(gm.ballId_now).toBe(4);
+    g.touch(0).start(at(250)).end(at(250));
+    g.advance(0.85);
+    // creation 5: the table's fifth entry
+    expect(tierOf(gm.ball)).toBe(3);
+  });
+
+  it.each([
+    [0, 1],
+    [0.12, 1],
+    [0.13, 2],
+    [0.5, 3],
+    [0.87, 4],
+    [0.88, 5],
+    [0.999, 5],
+  ])("after the table a roll of %s spawns tier %i", (r, tier) => {
+    const { g, gm } = enter();
+    gm.ballId_now = 7;
+    g.touch(0).start(at(250)).end(at(250));
+    g.runtime.random.script([r]);
+    g.advance(0.85);
+    expect(tierOf(gm.ball)).toBe(tier);
+  });
+});
+
+describe("polygon merge mode: combo bonus", () => {
+  it.each([
+    [2, 4, null],
+    [3, 12, "/12"],
+    [4, 24, "/24"],
+    [5, 50, "/50"],
+    [6, 60, "/60"],
+  ])("%i merges in a streak, 2 points each, end at %i points", (merges, score, label) => {
+    const { g, gm } = enter();
+    for (let i = 0; i < merges; i++) {
+      put(gm, 1, -25, FLOOR_Y + 400);
+      put(gm, 1, 25, FLOOR_Y + 400);
+      g.advance(0.4);
+      // the tier-2 result leaves, so the next pair merges only with itself
+      for (const n of placed(gm)) n.destroy();
+    }
+    expect(gm.scoreSum).toBe(2 * merges);
+    g.advance(1.5);
+    expect(gm.scoreSum).toBe(score);
+    const shown = g.find("Canvas/doubleHitScore");
+    expect(shown?.active ? text(g, "Canvas/doubleHitScore") : null).toBe(label);
+  });
+});
+
+describe("polygon merge mode: tier 11", () => {
+  it("plays the fanfare, clears the ads and runs the push step before the window arrives", () => {
+    const { g, gm } = enter();
+    const order: string[] = [];
+    const ad = g.globals.adUtils;
+    vi.spyOn(g.globals.SMTool, "toPlayEffect").mockImplementation((name: unknown) => {
+      order.push(`sound ${name}`);
+    });
+    vi.spyOn(ad, "clearAllAdvertising").mockImplementation(() => order.push("clear"));
+    vi.spyOn(ad, "executeShowGameAdvertising").mockImplementation((banner: unknown) => order.push(`game ad ${banner}`));
+    vi.spyOn(ad, "executeContinue").mockImplementation((step: unknown, next: unknown) => {
+      order.push(`step ${step}`);
+      (next as () => void)();
+    });
+    put(gm, 10, 0, FLOOR_Y + 100);
+    put(gm, 10, 0, FLOOR_Y + 300);
+    g.runUntil(() => order.includes("clear"), 2);
+    expect(g.find("Canvas/resultShowWindow")).toBeNull();
+    expect(order.filter((o) => !o.startsWith("sound xiaoChu"))).toEqual([
+      "sound showResult",
+      "clear",
+      "step 2",
+      "game ad true",
+      "sound heCheng",
+    ]);
+    g.frames(2);
+    expect(g.find("Canvas/resultShowWindow")).not.toBeNull();
+  });
+});
+
+describe("polygon merge mode: the tap counter", () => {
+  it("carries on across a replay", () => {
+    const { g, gm } = enter();
+    g.globals.ServerConfig.dianjipingmu = 3;
+    g.touch(0).start(at(0)).end(at(0));
+    g.touch(0).start(at(0)).end(at(0));
+    gm.onGameLose();
+    g.advance(1.1);
+    g.tap("Canvas/loseWindow_xiGua/frame/button/btn_angle");
+    g.runUntil(() => g.globals.GameManage !== gm, 2);
+    g.advance(0.3);
+    expect(g.find("Canvas/propPushWindow")).toBeNull();
+    g.touch(0).start(at(0)).end(at(0));
+    g.frames(2);
+    expect(g.find("Canvas/propPushWindow")).not.toBeNull();
+  });
+});
+
+describe("polygon merge mode: soak", () => {
+  // the pile rarely reaches the lose line in a few hundred random drops, so the soak is bounded by drops
+  it("100 random drops: every piece stays in the box, the dropped weight is kept, nothing fails", () => {
+    const { g, gm } = enter();
+    const layer = gm.ballCreateNode as Node;
+    const box = innerBox(g.find("Canvas/box") as Node, layer);
+    const next = dropPoints(11);
+    let dropped = 0;
+    for (let i = 0; i < 100 && !gm.isGameOver; i++) {
+      const held = gm.ball;
+      if (held) dropped += weight(tierOf(held));
+      const x = -340 + 680 * next();
+      g.touch(0).start(at(x)).end(at(x));
+      g.advance(0.85);
+      expect(outside(placed(gm), box)).toEqual([]);
+    }
+    g.advance(1);
+    expect(effects(g, "heCheng")).toBeGreaterThan(15);
+    const kept = placed(gm).reduce((sum, n) => sum + weight(tierOf(n)), 0);
+    expect(kept).toBe(dropped);
+    expect(g.logs.filter((l) => l.level === "error")).toEqual([]);
   });
 });

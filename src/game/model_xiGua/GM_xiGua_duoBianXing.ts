@@ -6,6 +6,7 @@ import { registerComponent } from "../../engine/core/registry";
 import type { EventTouch } from "../../engine/input/Input";
 import { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
 import { RigidBody } from "../../engine/physics/RigidBody";
+import { NodePool } from "../../engine/pool/NodePool";
 import type { ClickEvent } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
@@ -27,6 +28,7 @@ import {
   transition,
   UNIVERSAL,
 } from "./luoBoDaoShared";
+import { meteorShower } from "./MeteorScript";
 
 const GRAVITY = new Vec2(0, -640);
 const AIM_LIMIT = 320;
@@ -79,6 +81,7 @@ export class GM_xiGua_duoBianXing extends Component {
     "btn_zhenDong",
     "addScoreLabel",
     "xiaoChuTeXiao",
+    "prefabMeteor",
   ];
   touchTablet: Node | null = null;
   prefabBall_powerful: Prefab | null = null;
@@ -97,6 +100,10 @@ export class GM_xiGua_duoBianXing extends Component {
   btn_zhenDong: Node | null = null;
   addScoreLabel: Prefab | null = null;
   xiaoChuTeXiao: Prefab | null = null;
+  /** the meteor ("meteor") that the meteor operation launches */
+  prefabMeteor: Prefab | null = null;
+  /** spent meteors */
+  meteorRainPool: NodePool | null = null;
 
   ball: Node | null = null;
   ballScript: ball_xiGua_duoBianXing | null = null;
@@ -143,6 +150,7 @@ export class GM_xiGua_duoBianXing extends Component {
     this.ballId_now = 0;
     this.isLaunchBall = false;
     this.ballPools = null;
+    this.meteorRainPool = new NodePool();
     this.ballCreateNode?.destroyAllChildren();
     this.leisureTime = 0;
     this.guide = 5;
@@ -166,6 +174,10 @@ export class GM_xiGua_duoBianXing extends Component {
     const ad = this.ad;
     ad?.executeStartRecorder();
     ad?.executeShowGameAdvertising(true);
+  }
+
+  onDestroy(): void {
+    this.meteorRainPool?.clear();
   }
 
   update(dt: number): void {
@@ -572,6 +584,11 @@ export class GM_xiGua_duoBianXing extends Component {
       varsOf(n).mainScript?.init();
     }
     this.setDieLine(true);
+  }
+
+  /** Up to 8 placed pieces, drawn without repetition, each get a meteor that raises them one tier. */
+  onMeteorEffect(): void {
+    meteorShower(this.runtime, this, this.prefabMeteor, this.meteorRainPool);
   }
 
   onMagnetProp(): void {

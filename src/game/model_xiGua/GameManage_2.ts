@@ -13,7 +13,7 @@ import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { ball_xiGua } from "./ball_xiGua";
 import { holdPiece, magnetPairs, placedRun, spawnTable, TOP_TIER, UNIVERSAL } from "./luoBoDaoShared";
-import { MeteorScript } from "./MeteorScript";
+import { meteorShower } from "./MeteorScript";
 import type { UIManage_2 } from "./UIManage_2";
 
 const AIM_LIMIT = 320;
@@ -24,7 +24,6 @@ const LOSE_WINDOW_DELAY_S = 1;
 const LOSE_WINDOW = "model_xiGua/prefabs/UI/loseWindow_xiGua";
 const RESULT_WINDOW = "model_xiGua/prefabs/UI/resultShowWindow";
 const RESULT_WINDOW_Z = 999;
-const MAX_METEORS = 8;
 
 interface PieceVars {
   indexNum: number;
@@ -326,27 +325,7 @@ export class GameManage_2 extends Component {
 
   /** Up to 8 placed pieces, drawn without repetition, each get a meteor that raises them one tier. */
   onMeteorEffect(): void {
-    const layer = this.ballCreateNode;
-    if (!layer) return;
-    const left = placedRun(this.ballCreateNode);
-    let targets = left;
-    if (left.length > MAX_METEORS) {
-      targets = [];
-      while (targets.length < MAX_METEORS) {
-        const i = Math.round(this.runtime.random01() * (left.length - 1));
-        targets.push(...left.splice(i, 1));
-      }
-    }
-    for (const piece of targets) {
-      let m = this.meteorRainPool?.get() ?? null;
-      if (!m && this.prefabMeteor) m = this.runtime.instantiate(this.prefabMeteor);
-      if (!m) return;
-      layer.addChild(m);
-      const script = m.getComponent(MeteorScript);
-      if (!script) continue;
-      script._gameManage = this;
-      script.init(piece);
-    }
+    meteorShower(this.runtime, this, this.prefabMeteor, this.meteorRainPool);
   }
 
   onStorageAllBallInfo(): void {}

@@ -1,6 +1,10 @@
+import type { Prefab } from "../../engine/assets/Asset";
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/registry";
+import type { NodePool } from "../../engine/pool/NodePool";
+import type { Runtime } from "../../engine/Runtime";
+import { placedRun } from "./luoBoDaoShared";
 
 const SPIN_DEG_S = 100;
 const START = { x: 0, y: 700 };
@@ -12,6 +16,36 @@ export interface MeteorManager {
   ballCreateNode: Node | null;
   meteorRainPool: { put(n: Node): void } | null;
   onBallEvolution(piece: Node): void;
+}
+
+const MAX_METEORS = 8;
+
+/**
+ * A meteor shower: up to 8 of the placed pieces (the run of `layer`'s children before the first inactive
+ * body), drawn without repetition, each get a meteor from `pool` or `prefab` that raises them one tier.
+ */
+export function meteorShower(rt: Runtime, manager: MeteorManager, prefab: Prefab | null, pool: NodePool | null): void {
+  const layer = manager.ballCreateNode;
+  if (!layer) return;
+  const left = placedRun(layer);
+  let targets = left;
+  if (left.length > MAX_METEORS) {
+    targets = [];
+    while (targets.length < MAX_METEORS) {
+      const i = Math.round(rt.random01() * (left.length - 1));
+      targets.push(...left.splice(i, 1));
+    }
+  }
+  for (const piece of targets) {
+    let m = pool?.get() ?? null;
+    if (!m && prefab) m = rt.instantiate(prefab);
+    if (!m) return;
+    layer.addChild(m);
+    const script = m.getComponent(MeteorScript);
+    if (!script) continue;
+    script._gameManage = manager;
+    script.init(piece);
+  }
 }
 
 /** A meteor that falls onto a piece and raises it one tier. */

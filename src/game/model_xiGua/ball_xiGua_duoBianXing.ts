@@ -34,6 +34,8 @@ export class ball_xiGua_duoBianXing extends Component {
     const node = this.node;
     node.vars.mainScript = this;
     this.rigidBody = this.getComponent(RigidBody);
+    // a sleeping body gets no contact steps, so a resting equal pair would never merge
+    if (this.rigidBody) this.rigidBody.allowSleep = false;
     node.vars.isMayPeng = false;
     node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     this.w_start = node.width;
