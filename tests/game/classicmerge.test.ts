@@ -7,6 +7,7 @@ import { RigidBody } from "../../src/engine/physics/RigidBody";
 import { Label } from "../../src/engine/widgets/Label";
 import { Sprite } from "../../src/engine/widgets/Sprite";
 import type { GameManage_2 } from "../../src/game/model_xiGua/GameManage_2";
+import type { gameWin } from "../../src/game/model_xiGua/gameWin";
 import type { MeteorScript } from "../../src/game/model_xiGua/MeteorScript";
 import type { UIManage_2 } from "../../src/game/model_xiGua/UIManage_2";
 import type { BootOptions, Game } from "../../src/testing/harness";
@@ -113,6 +114,15 @@ describe("classic merge: merges", () => {
   });
 });
 
+describe("classic merge: return", () => {
+  it("the return button leads to Main", () => {
+    const { g } = enter();
+    g.tap("Canvas/btn_return");
+    g.runUntil(() => g.sceneName === "Main", 2);
+    expect(g.sceneName).toBe("Main");
+  });
+});
+
 describe("classic merge: coin props", () => {
   it("opens the coin shop when coinNum is short; otherwise spends 200 and pools the held piece", () => {
     const { g, gm } = enter();
@@ -162,6 +172,50 @@ describe("classic merge: end window", () => {
     expect(stored(g).coinNum).toBe(60);
     expect(g.runtime.getScene()).not.toBe(scene);
     expect(g.sceneName).toBe(SCENE);
+  });
+
+  it("home leads to Main", () => {
+    const { g, ui } = enter();
+    openWin(g, ui, 5);
+    g.tap("Canvas/gameWin/btn_home");
+    g.runUntil(() => g.sceneName === "Main", 1);
+    expect(g.sceneName).toBe("Main");
+  });
+
+  it.each([
+    ["GameScene", 41, "maxScore_GameScene"],
+    // the toilet manager in G keeps no score; the display's is not this row's
+    ["model_ceSuo_huaXian", 0, "maxScore_ceSuo_huaXian"],
+  ])("in %s it shows %i and keeps the best under %s", (scene, score, key) => {
+    const g = bootToMain();
+    g.runtime.director.loadScene(scene);
+    g.runUntil(() => g.sceneName === scene, 1);
+    g.frames(2);
+    const ui = scene === "GameScene" ? g.globals.UIManage : (g.globals.UIManage = {});
+    const win = openWin(g, ui, scene === "GameScene" ? score : 99);
+    expect(win.getChildByName("nowScore")?.getComponent(Label)?.string).toBe(String(score));
+    expect(stored(g)[key]).toBe(score);
+  });
+
+  it("next builds the eraser's next level, wrapping after the last one of its mode", () => {
+    const g = bootToMain();
+    const mode = "model_xiangPiCa";
+    const last = (g.globals.StorageInfo as { Modules: Record<string, { sum_Leve: number }> }).Modules[mode]?.sum_Leve;
+    g.globals.gloab.record_click_module = mode;
+    g.globals.Global.module_name = mode;
+    g.globals.Global.click_leve = last;
+    g.runtime.director.loadScene("Game");
+    g.runUntil(() => g.sceneName === "Game", 1);
+    g.frames(3);
+    const built = vi.spyOn(g.globals.GameManage, "onCreateLevel");
+    const win = openWin(g, {} as UIManage_2, 0);
+    (win.getComponent("gameWin") as gameWin).executeNext();
+    expect(g.globals.Global.click_leve).toBe(1);
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(win.isValid).toBe(false);
+    const again = openWin(g, {} as UIManage_2, 0);
+    (again.getComponent("gameWin") as gameWin).executeNext();
+    expect(g.globals.Global.click_leve).toBe(2);
   });
 
   it("keeps a higher stored best", () => {

@@ -134,6 +134,33 @@ describe("shoot-and-merge: split prop", () => {
     expect(gm.mainBallList.every((s) => s.parent === gm.mainBallContainer)).toBe(true);
   });
 
+  it("set off while launch-ready (by the universal piece), its shots start at the prop and one stays the live shot", () => {
+    const { g, gm } = enter();
+    expect(gm.isLaunchBall).toBe(true);
+    const prop = placeSplit(g, gm, 300);
+    const at = (gm.mainBallContainer as Node).convertToNodeSpaceAR(
+      (gm.effectContainerNode as Node).convertToWorldSpaceAR(prop.position),
+    );
+    (prop.getComponent("prop_fenLie") as prop_fenLie).actionEvent();
+    expect(gm.mainBallList.map((s) => [Math.round(s.x), Math.round(s.y)])).toEqual(
+      Array(6).fill([Math.round(at.x), Math.round(at.y)]),
+    );
+    expect(gm.mainBall?.isValid).toBe(true);
+    expect(gm.mainBallList).toContain(gm.mainBall);
+    // the shots come to rest; the next launch moves a live shot and ends with one left
+    g.advance(3);
+    const shot = gm.mainBall as Node;
+    expect(shot.isValid).toBe(true);
+    g.touch(0)
+      .start(world(0, 0))
+      .end(world(shot.x, shot.y + 200));
+    expect(speedOf(shot)).toBeGreaterThan(1000);
+    g.runUntil(() => gm.isLaunchBall, 20);
+    expect(gm.mainBallList).toHaveLength(1);
+    expect(gm.mainBall).toBe(gm.mainBallList[0]);
+    expect(gm.mainBall?.isValid).toBe(true);
+  });
+
   it("fires when a shot touches it, once; the bout ends only when the last shot rests", () => {
     const { g, gm } = enter();
     const prop = placeSplit(g, gm, -200);
@@ -146,6 +173,15 @@ describe("shoot-and-merge: split prop", () => {
     expect(gm.mainBall).toBe(gm.mainBallList[0]);
     expect(gm.mainBallContainer?.childrenCount).toBe(1);
     expect(gm.nowBoutNum).toBe(bouts + 1);
+  });
+});
+
+describe("shoot-and-merge: return", () => {
+  it("the return button leads to Main", () => {
+    const { g } = enter();
+    g.tap("Canvas/btn_return");
+    g.runUntil(() => g.sceneName === "Main", 2);
+    expect(g.sceneName).toBe("Main");
   });
 });
 

@@ -15,7 +15,7 @@ const PROP_PRICE = 200;
 const STREAK_FIRST_BADGE = 3;
 const PROP_PUSH_WINDOW = "model_xiGua/prefabs/UI/propPushWindow";
 const COMBO_BADGE = "model_xiGua/prefabs/effect/doubleHit";
-const RETURN_SCENE = "Home";
+const RETURN_SCENE = "Main";
 
 /** Combo multiplier by merges in a streak. */
 function multiplierOf(merges: number): number {

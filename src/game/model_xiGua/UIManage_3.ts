@@ -11,6 +11,7 @@ import { loadInstance, type ShootDisplay, shootManagerOf } from "./shootMergeSha
 
 const COMBO_BADGE_FROM = 5;
 const COMBO_GAP_S = 1;
+const RETURN_SCENE = "Main";
 const ROOT = "model_xiGua/prefabs/";
 type PropKey = "prop_powerful" | "prop_eliminate" | "prop_bomb";
 
@@ -167,8 +168,9 @@ export class UIManage_3 extends Component implements ShootDisplay {
 
   onReturnStartScene(): void {
     const rt = this.runtime;
-    rt.director.preloadScene("Home", (err) => {
-      if (!err) rt.director.loadScene("Home");
+    rt.director.preloadScene(RETURN_SCENE, (err) => {
+      if (err) rt.log.warn(`场景加载失败: ${RETURN_SCENE}`);
+      else rt.director.loadScene(RETURN_SCENE);
     });
   }
 

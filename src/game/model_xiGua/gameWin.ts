@@ -15,7 +15,7 @@ import type { PlatformUtils } from "../Platform/PlatformUtils";
 
 /** Coins the window pays; the video pays them again. */
 const REWARD = 30;
-const HOME_SCENE = "Home";
+const HOME_SCENE = "Main";
 const SHARE_TARGETS: ReadonlySet<number> = new Set([PlatformList.头条, PlatformList.QQ, PlatformList.快手]);
 
 /** Where a scene's score comes from, and the save field of its best score. */
@@ -26,6 +26,9 @@ interface ScoreRow {
 const ROWS: Readonly<Record<string, ScoreRow>> = {
   GameModle1: { source: "UIManage", bestKey: "maxScore_GameModle1" },
   GameModle2: { source: "UIManage", bestKey: "maxScore_GameModle2" },
+  GameModle3: { source: "UIManage", bestKey: "maxScore_GameModle3" },
+  GameScene: { source: "UIManage", bestKey: "maxScore_GameScene" },
+  model_ceSuo_huaXian: { source: "G", bestKey: "maxScore_ceSuo_huaXian" },
 };
 
 const coinsOf = (save: SaveRecord): number =>
@@ -147,13 +150,13 @@ export class gameWin extends Component {
     const g = globalsOf(rt);
     const ctx = g.Global as { click_leve?: number; module_name?: string } | undefined;
     const save = this.save;
-    const entry = (save?.module_s as Record<string, { sumLevel?: number }> | undefined)?.[ctx?.module_name ?? ""];
-    if (!ctx || !save || typeof entry?.sumLevel !== "number") {
-      rt.log.warn("gameWin: 没有当前子模式的关卡数");
+    const sum = save?.Modules?.[ctx?.module_name ?? ""]?.sum_Leve;
+    if (!ctx || !save || typeof sum !== "number") {
+      rt.log.warn(`gameWin: 没有子模式 ${String(ctx?.module_name)} 的关卡数`);
       return;
     }
     let level = (Number(ctx.click_leve) || 0) + 1;
-    if (level > entry.sumLevel) level = 1;
+    if (level > sum) level = 1;
     ctx.click_leve = level;
     g.SaveStorageInfo?.();
     const gm = g.GameManage as { onCreateLevel?: () => void } | undefined;

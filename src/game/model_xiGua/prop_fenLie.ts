@@ -3,6 +3,7 @@ import type { Vec2 } from "../../engine/core/math";
 import { registerComponent } from "../../engine/core/registry";
 import type { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
 import { RigidBody } from "../../engine/physics/RigidBody";
+import { transition } from "./luoBoDaoShared";
 import { SHOT_TIER, shootManagerOf } from "./shootMergeShared";
 
 const SPLIT_SPEED = 30000;
@@ -22,11 +23,16 @@ export class prop_fenLie extends Component {
     this.node.destroy();
   }
 
+  /** Six shots fly out from the prop; the first of them is the manager's current shot from now on. */
   actionEvent(): void {
     const rt = this.runtime;
     const gm = shootManagerOf(rt);
-    if (!gm?.mainBallPrefab) return;
+    const box = gm?.mainBallContainer;
+    if (!gm?.mainBallPrefab || !box) return;
     const prefab = gm.mainBallPrefab;
+    const from = this.node.parent
+      ? transition(rt, this.node.parent, box, this.node.position)
+      : { x: this.node.x, y: this.node.y };
     const shots = SPLIT_ANGLES.map(() => {
       const s = rt.instantiate(prefab);
       const rb = s.getComponent(RigidBody);
@@ -40,9 +46,11 @@ export class prop_fenLie extends Component {
       gm.mainBallList.splice(i, 1);
       current.destroy();
     }
+    gm.mainBall = shots[0] ?? null;
     const move = (rt.globals.global as { getMoveVector?: (a: number, l: number) => Vec2 } | undefined)?.getMoveVector;
     shots.forEach((s, k) => {
-      gm.mainBallContainer?.addChild(s);
+      box.addChild(s);
+      s.setPosition(from.x, from.y);
       const deg = SPLIT_ANGLES[k] as number;
       const rad = (deg * Math.PI) / 180;
       const v = move ? move(deg, SPLIT_SPEED) : { x: -Math.sin(rad) * SPLIT_SPEED, y: Math.cos(rad) * SPLIT_SPEED };
