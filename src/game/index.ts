@@ -98,6 +98,7 @@ import "./model_xiGua/xiaoChuTeXiao_xiGua";
 import "./model_xiGua/DialogEffectScript";
 import "./model_xiGua/RotationScript";
 import "./model_xiGua/ToolScript";
+import "./model_xiGua/TweenEffect_diffusion";
 import "./model_xiGua/TweenEffect_skew";
 import "./model_xiGua/OpacityChangeScript";
 import "./model_xiGua/ball_xiGua_duoBianXing";
