@@ -11,6 +11,7 @@ import type { gameWin } from "../../src/game/model_xiGua/gameWin";
 import type { MeteorScript } from "../../src/game/model_xiGua/MeteorScript";
 import type { UIManage_2 } from "../../src/game/model_xiGua/UIManage_2";
 import type { BootOptions, Game } from "../../src/testing/harness";
+import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
 import { bootToMain, effects, press, savedRecord, stored } from "./shell";
 
 const SCENE = "GameModle1";
@@ -282,5 +283,28 @@ describe("title logo", () => {
     const names = play.mock.calls.map((c) => c[0]).filter((n) => String(n).startsWith("texiao_"));
     expect(names.slice(-3)).toEqual(["texiao_4", "texiao_5", "texiao_0"]);
     play.mockRestore();
+  });
+});
+
+describe("classic merge: soak", () => {
+  it("40 random drops or until the loss: every piece stays in the box, the dropped weight is kept, nothing fails", () => {
+    const { g, gm } = enter();
+    const layer = gm.ballCreateNode as Node;
+    const box = innerBox(g.find("Canvas/box") as Node, layer);
+    const placed = () => layer.children.filter((n) => n !== gm.ball);
+    const next = dropPoints(5);
+    let dropped = 0;
+    for (let i = 0; i < 40 && !gm.isGameOver; i++) {
+      const held = gm.ball;
+      if (held) dropped += weight(tierOf(held));
+      const x = -340 + 680 * next();
+      g.touch(0).start(at(x)).end(at(x));
+      g.advance(0.85);
+      expect(outside(placed(), box)).toEqual([]);
+    }
+    g.advance(1);
+    expect(effects(g, "heCheng")).toBeGreaterThan(8);
+    expect(placed().reduce((sum, n) => sum + weight(tierOf(n)), 0)).toBe(dropped);
+    expect(g.logs.filter((l) => l.level === "error")).toEqual([]);
   });
 });
