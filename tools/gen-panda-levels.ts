@@ -33,8 +33,10 @@ export const FRAMES: Record<string, [number, number]> = {
   panda_yanjiang: [720, 120],
   panda_dici: [120, 30],
   panda_up_shui: [240, 40],
-  panda_stone: [120, 40],
-  panda_slope: [180, 120],
+  panda_stone: [70, 36],
+  panda_block: [110, 260],
+  panda_slope_l: [150, 210],
+  panda_slope_r: [150, 210],
   panda_yanwu: [100, 100],
   panda_hand: [90, 110],
   panda_bg: [720, 1280],
@@ -69,7 +71,7 @@ function box(name: string, x: number, y: number, w: number, h: number, image = `
   };
 }
 
-function polygon(name: string, x: number, y: number, points: Pt[]): Json {
+function polygon(name: string, x: number, y: number, points: Pt[], image: string): Json {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
   return {
@@ -79,7 +81,7 @@ function polygon(name: string, x: number, y: number, points: Pt[]): Json {
     width: Math.max(...xs) - Math.min(...xs),
     height: Math.max(...ys) - Math.min(...ys),
     components: [
-      sprite("panda_slope"),
+      sprite(image),
       staticBody,
       { type: "PhysicsPolygonCollider", props: { points: points.map(([px, py]) => ({ x: px, y: py })) } },
     ],
@@ -156,85 +158,278 @@ export interface LevelLayout {
   panda: Pt;
   hives: { at: Pt; mirrored: boolean; bees: number }[];
   barriers: Json[];
+  /** the corners of the winning stroke, before rounding and sampling */
+  stroke: Pt[];
 }
 
-/** The layout of prefab K: the panda on a ledge, hives up high, and the level's hazards and obstacles. */
+/** Displayed order of the prefabs: entry L - 1 is the prefab of displayed level L. */
+export const DISPLAY_ORDER: readonly number[] = [
+  1, 2, 30, 3, 4, 29, 5, 6, 28, 7, 8, 27, 9, 10, 26, 11, 12, 25, 13, 14, 24, 15, 16, 23, 17, 18, 22, 19, 20, 21,
+];
+
+/** Bees of a level: more along the displayed order. */
+export function beeCount(k: number): number {
+  const shown = DISPLAY_ORDER.indexOf(k) + 1;
+  return 2 + Math.floor(shown / 7);
+}
+
+/** Extent of the panda with its ears, from its centre. */
+const EAR_TOP = 69;
+const EAR_SIDE = 86;
+/** Clearance of a stroke from what it wraps. */
+const M = 26;
+/** The panda stands this far above the surface it is put on. */
+const STAND = 51;
+const HAZARD_Y = -580;
+
+type Kind = "ledge" | "notch" | "cave" | "valley" | "lift";
+
+interface Plan {
+  kind: Kind;
+  /** mirrored: the cave opens to the left instead of the right */
+  flip?: boolean;
+  /** horizontal place of the panda, as a share of its free range */
+  at?: number;
+  /** surface height of the floor or ledge */
+  floor?: number;
+  hazard?: "water" | "yanjiang" | "dici";
+}
+
+/** What each prefab is built from. */
+const PLANS: Readonly<Record<number, Plan>> = {
+  1: { kind: "ledge", at: 0, floor: -200 },
+  2: { kind: "ledge", at: 0.6, floor: -260 },
+  3: { kind: "notch", at: 0.2, floor: -300 },
+  4: { kind: "ledge", at: -0.7, floor: -120 },
+  5: { kind: "notch", at: 0.8, floor: -200, hazard: "water" },
+  6: { kind: "valley", at: -0.3, floor: -320 },
+  7: { kind: "notch", at: -0.4, floor: -240 },
+  8: { kind: "cave", flip: true, floor: -300 },
+  9: { kind: "cave", floor: -60 },
+  10: { kind: "cave", floor: -220 },
+  11: { kind: "notch", at: 0.5, floor: -340 },
+  12: { kind: "cave", floor: -120 },
+  13: { kind: "notch", at: -0.1, floor: -200 },
+  14: { kind: "notch", at: 0.7, floor: -260 },
+  15: { kind: "notch", at: -0.3, floor: -120, hazard: "water" },
+  16: { kind: "valley", at: 0.4, floor: -260 },
+  17: { kind: "cave", flip: true, floor: -160 },
+  18: { kind: "notch", at: 0.3, floor: -180, hazard: "water" },
+  19: { kind: "cave", flip: true, floor: -200, hazard: "water" },
+  20: { kind: "valley", at: -0.5, floor: -200 },
+  21: { kind: "cave", floor: -120 },
+  22: { kind: "valley", at: 0.1, floor: -300 },
+  23: { kind: "valley", at: 0.6, floor: -340 },
+  24: { kind: "notch", at: -0.6, floor: -220, hazard: "water" },
+  25: { kind: "cave", floor: -280 },
+  26: { kind: "lift" },
+  27: { kind: "notch", at: 0.1, floor: -260, hazard: "yanjiang" },
+  28: { kind: "valley", at: 0, floor: -240 },
+  29: { kind: "cave", flip: true, floor: -240 },
+  30: { kind: "valley", at: -0.2, floor: -280, hazard: "dici" },
+};
+
+/** A wedge standing on a floor, its upright side at `uprightX` facing the panda on side `facing`. */
+function wedge(name: string, uprightX: number, floor: number, width: number, height: number, facing: 1 | -1): Json {
+  const [w, h] = [width / 2, height / 2];
+  const upright: Pt = facing === 1 ? [w, h] : [-w, h];
+  const image = facing === 1 ? "panda_slope_l" : "panda_slope_r";
+  return polygon(name, uprightX - (facing * width) / 2, floor + h, [[-w, -h], [w, -h], upright], image);
+}
+
+const hives = (k: number, spots: { at: Pt; mirrored: boolean }[]) => {
+  const total = beeCount(k);
+  const n = Math.min(spots.length, total >= 4 ? 2 : 1);
+  // a hive faces the middle of the screen, so its bees first fly inwards
+  return spots.slice(0, n).map((s, i) => ({
+    at: s.at,
+    mirrored: s.at[0] < 0,
+    bees: Math.ceil(total / n) - (i > 0 && total % n ? 1 : 0),
+  }));
+};
+
+/** The layout of prefab K, with the corners of its winning stroke. */
 export function levelLayout(k: number): LevelLayout {
-  const px = [-120, 0, 120][k % 3] as number;
-  const py = -120 - (k % 4) * 40;
-  const bees = 2 + (k > 10 ? 1 : 0) + (k > 20 ? 1 : 0);
-  const hives: LevelLayout["hives"] =
-    k % 3 === 0
-      ? [
-          { at: [250, 420], mirrored: false, bees },
-          { at: [-250, 380], mirrored: true, bees: bees - 1 },
-        ]
-      : [{ at: k % 2 ? [-250, 420] : [250, 420], mirrored: k % 2 === 1, bees }];
+  const plan = PLANS[k] as Plan;
+  const s = plan.flip ? -1 : 1;
+  const floor = plan.floor ?? -240;
   const barriers: Json[] = [];
-  const hazard = WATER_LEVELS.has(k) || LAVA_LEVELS.has(k);
-  const ledge = hazard ? 240 : 360;
-  if (LIFT_LEVELS.has(k)) barriers.push(box("up_shui", px, py - 70, 240, 40));
-  else barriers.push(box("ground", px, py - 70, ledge, 40));
-  if (WATER_LEVELS.has(k)) barriers.push(box("water", 0, -580, 720, 120));
-  if (LAVA_LEVELS.has(k)) barriers.push(box("yanjiang", 0, -580, 720, 120));
-  if (SPIKE_LEVELS.has(k)) barriers.push(box("dici", px + (px > 0 ? -240 : 240), py - 75, 120, 30));
-  if (POLYGON_LEVELS.has(k)) {
-    const side = px > 0 ? -1 : 1;
-    barriers.push(
-      polygon("slope", side * 210, py + 40, [
-        [-90, -60],
-        [90, -60],
-        [side * 60, 60],
-      ]),
-    );
+  let panda: Pt;
+  let stroke: Pt[];
+  let spots: { at: Pt; mirrored: boolean }[];
+  const hazardBelow = () => {
+    if (plan.hazard === "water" || plan.hazard === "yanjiang") barriers.push(box(plan.hazard, 0, HAZARD_Y, 720, 120));
+  };
+  switch (plan.kind) {
+    case "ledge": {
+      // a short ledge in the open: the shield wraps round its ends and under it
+      const px = 200 * (plan.at ?? 0);
+      barriers.push(box("ground", px, floor - 20, 300, 40));
+      panda = [px, floor + STAND];
+      const roof = panda[1] + EAR_TOP + 55;
+      const [l, r] = [px - 150, px + 150];
+      const foot = floor + 13;
+      stroke = [
+        [px - 140, foot],
+        [px - 140, roof],
+        [px + 140, roof],
+        [px + 140, foot],
+        [r + 30, foot],
+        [r + 30, floor - 70],
+        [l - 30, floor - 70],
+        [l - 30, foot],
+        [px - 140, foot],
+        [px - 140, foot + 48],
+      ];
+      spots = [
+        { at: [px > 0 ? -250 : 250, 420], mirrored: px > 0 },
+        { at: [px > 0 ? 250 : -250, 380], mirrored: px <= 0 },
+      ];
+      break;
+    }
+    case "notch": {
+      // the panda between two tall blocks on a floor: a lid over the blocks, its ends hanging outside them
+      const px = 150 * (plan.at ?? 0);
+      barriers.push(box("ground", 0, floor - 30, 720, 60));
+      const top = floor + STAND + EAR_TOP + 90;
+      const gap = 2 * EAR_SIDE + 24;
+      const bw = 110;
+      const lIn = px - gap / 2;
+      const rIn = px + gap / 2;
+      barriers.push(box("ground", lIn - bw / 2, (floor + top) / 2, bw, top - floor, "panda_block"));
+      barriers.push(box("ground", rIn + bw / 2, (floor + top) / 2, bw, top - floor, "panda_block"));
+      panda = [px, floor + STAND];
+      const lOut = lIn - bw - M;
+      const rOut = rIn + bw + M;
+      const roof = top + 24;
+      stroke = [
+        [lOut, top - 70],
+        [lOut, roof],
+        [rOut, roof],
+        [rOut, top - 70],
+      ];
+      spots = [
+        { at: [-250, 430], mirrored: false },
+        { at: [250, 400], mirrored: true },
+      ];
+      break;
+    }
+    case "cave": {
+      // a floor, a back block and a ceiling: the stroke closes the open side, hooked on the ceiling
+      barriers.push(box("ground", 0, floor - 30, 720, 60));
+      const px = -s * 150;
+      const back = px - s * (EAR_SIDE + 40);
+      const ceilBottom = floor + 2 * STAND + EAR_TOP - 50 + 34;
+      const ceilTop = ceilBottom + 40;
+      const ceilEnd = px + s * (EAR_SIDE + 50);
+      barriers.push(box("ground", back - s * 30, (floor + ceilBottom) / 2, 60, ceilBottom - floor, "panda_block"));
+      const ceilFrom = back - s * 60;
+      const ceilW = Math.abs(ceilEnd - ceilFrom);
+      barriers.push(box("ground", (ceilFrom + ceilEnd) / 2, ceilBottom + 20, ceilW, 40, "panda_ground"));
+      // a low sill at the cave's mouth
+      barriers.push(box("stone", ceilEnd + s * 5, floor + 18, 70, 36));
+      panda = [px, floor + STAND];
+      const sill = floor + 36;
+      stroke = [
+        [ceilEnd - s * 70, ceilTop + 14],
+        [ceilEnd + s * (M + 35), ceilTop + 14],
+        [ceilEnd + s * (M + 35), sill + 14],
+        [ceilEnd - s * 34, sill + 14],
+        [ceilEnd - s * 34, ceilBottom - 16],
+      ];
+      spots = [
+        { at: [s * 260, ceilTop + 260], mirrored: s < 0 },
+        { at: [s * 240, floor + 120], mirrored: s < 0 },
+      ];
+      break;
+    }
+    case "valley": {
+      // two wedges on a floor: a lid resting on their tips, its ends following the slopes down
+      const px = 140 * (plan.at ?? 0);
+      barriers.push(box("ground", 0, floor - 30, 720, 60));
+      const h = STAND + EAR_TOP + 90;
+      const w = 150;
+      const lIn = px - EAR_SIDE - 12;
+      const rIn = px + EAR_SIDE + 12;
+      barriers.push(wedge("slope", lIn, floor, w, h, 1));
+      barriers.push(wedge("slope", rIn, floor, w, h, -1));
+      if (plan.hazard === "dici") {
+        barriers.push(box("dici", lIn - w - 70, floor + 15, 120, 30));
+        barriers.push(box("dici", rIn + w + 70, floor + 15, 120, 30));
+      }
+      panda = [px, floor + STAND];
+      const tip = floor + h;
+      // along each slope, M above it
+      const n = Math.hypot(w, h);
+      const off = (x: number, side: 1 | -1): Pt => {
+        const t = Math.abs(x - (side < 0 ? lIn : rIn));
+        return [x, tip - (t * h) / w + (M * n) / w];
+      };
+      stroke = [off(lIn - 90, -1), [lIn - 10, tip + M], [rIn + 10, tip + M], off(rIn + 90, 1)];
+      spots = [
+        { at: [px > 0 ? -240 : 240, 440], mirrored: px <= 0 },
+        { at: [px > 0 ? 240 : -240, 400], mirrored: px > 0 },
+      ];
+      break;
+    }
+    default: {
+      // a column of rising water carries the panda up; a lid over its top rests on two ledges
+      const colTop = 40;
+      const colW = 220;
+      barriers.push({
+        ...box("up_shui", 0, (colTop - 640) / 2, colW, colTop + 640),
+        components: [
+          sprite("panda_up_shui"),
+          staticBody,
+          { type: "PhysicsBoxCollider", props: { size: { width: colW, height: colTop + 640 }, sensor: true } },
+        ],
+      });
+      const ledgeTop = colTop + 20;
+      for (const side of [-1, 1]) {
+        barriers.push(box("stone", side * (colW / 2 + 90), ledgeTop - 20, 150, 40, "panda_ground"));
+        // the shaft that keeps the panda over the water
+        barriers.push(
+          box("stone", side * (colW / 2 + 15), (colTop - 20 - 640) / 2, 30, colTop - 20 + 640, "panda_block"),
+        );
+      }
+      panda = [0, -300];
+      const roof = colTop + 260;
+      const leg = colW / 2 + 40;
+      stroke = [
+        [-leg - 60, ledgeTop + 14],
+        [-leg, ledgeTop + 14],
+        [-leg, roof],
+        [leg, roof],
+        [leg, ledgeTop + 14],
+        [leg + 60, ledgeTop + 14],
+      ];
+      spots = [
+        { at: [-260, 470], mirrored: false },
+        { at: [260, 440], mirrored: true },
+      ];
+    }
   }
-  if (k % 4 === 2) barriers.push(box("stone", -px || 200, 120, 120, 40));
-  return { panda: [px, py], hives, barriers };
-}
-
-interface Box {
-  l: number;
-  r: number;
-  b: number;
-  t: number;
-}
-
-/** The axis-aligned box of a barrier of the level data. */
-function barrierBox(n: Json): Box {
-  const x = n.x as number;
-  const y = n.y as number;
-  const poly = (n.components as Json[]).find((c) => c.type === "PhysicsPolygonCollider");
-  if (poly) {
-    const pts = (poly.props as { points: { x: number; y: number }[] }).points;
-    const xs = pts.map((p) => x + p.x);
-    const ys = pts.map((p) => y + p.y);
-    return { l: Math.min(...xs), r: Math.max(...xs), b: Math.min(...ys), t: Math.max(...ys) };
+  hazardBelow();
+  if (POLYGON_LEVELS.has(k) !== (plan.kind === "valley")) throw new Error(`prefab ${k}: polygon barriers`);
+  if (WATER_LEVELS.has(k) !== (plan.hazard === "water")) throw new Error(`prefab ${k}: water`);
+  if (LAVA_LEVELS.has(k) !== (plan.hazard === "yanjiang")) throw new Error(`prefab ${k}: lava`);
+  if (SPIKE_LEVELS.has(k) !== (plan.hazard === "dici")) throw new Error(`prefab ${k}: spikes`);
+  if (LIFT_LEVELS.has(k) !== (plan.kind === "lift")) throw new Error(`prefab ${k}: lift`);
+  if (k === 22) {
+    const first = barriers.find((b) => b.name === "slope");
+    if (first) (first.components as Json[]).push({ type: "nodeAngle" });
   }
-  const w = (n.width as number) / 2;
-  const h = (n.height as number) / 2;
-  return { l: x - w, r: x + w, b: y - h, t: y + h };
+  return { panda, hives: hives(k, spots), barriers, stroke };
 }
-
-const overlaps = (a: Box, b: Box, pad: number) =>
-  a.l - pad < b.r && b.l < a.r + pad && a.b - pad < b.t && b.b < a.t + pad;
 
 /** Distance between two recorded points of a hint path. */
 export const HINT_STEP = 16;
-/** Clearance of the shield from the ledge it wraps, and the radius of its bends. */
-const HINT_MARGIN = 30;
 const HINT_CORNER = 18;
-/** The feet run this far above the ledge top; the roof this far above the panda's ears. */
-const FOOT_LIFT = 13;
-const ROOF_LIFT = 55;
-const LEG_OFFSET = 140;
-/** Panda extent with its ears, from its centre. */
-const PANDA_HALF_WIDTH = 86;
-const PANDA_TOP = 69;
 
 type V = [number, number];
 
 /** The polyline with every inner vertex rounded off, sampled every HINT_STEP along its length. */
-function roundedSamples(vertices: V[]): V[] {
+export function roundedSamples(vertices: V[]): V[] {
   const dense: V[] = [vertices[0] as V];
   for (let i = 1; i < vertices.length - 1; i++) {
     const [a, b, c] = [vertices[i - 1], vertices[i], vertices[i + 1]] as [V, V, V];
@@ -271,54 +466,9 @@ function roundedSamples(vertices: V[]): V[] {
   return out;
 }
 
-/**
- * The winning stroke of prefab K: a cage over the panda standing on its ledge, whose feet wrap
- * round the ledge's ends and under it, so the shield neither slides off nor rests on the panda.
- */
+/** The winning stroke of prefab K, as the line records it. */
 export function hintPath(k: number): { pos_x: number; pos_y: number }[] {
-  const layout = levelLayout(k);
-  const [px, py] = layout.panda;
-  const boxes = layout.barriers
-    .filter((b) => !["water", "yanjiang"].includes(b.name as string))
-    .map((b) => ({ name: b.name as string, box: barrierBox(b) }));
-  const ledge = boxes.find((b) => b.name === "ground" || b.name === "up_shui")?.box ?? {
-    l: px - 120,
-    r: px + 120,
-    b: py - 90,
-    t: py - 50,
-  };
-  const foot = ledge.t + FOOT_LIFT;
-  const roof = py + PANDA_TOP + ROOF_LIFT;
-  // what lies below the feet next to the ledge is wrapped with it
-  let e = { ...ledge };
-  for (const { box } of boxes) {
-    if (box === ledge || box.t > foot - 15 || !overlaps(e, box, 40)) continue;
-    e = { l: Math.min(e.l, box.l), r: Math.max(e.r, box.r), b: Math.min(e.b, box.b), t: e.t };
-  }
-  // legs stand on the ledge, clear of anything that rises beside the panda
-  let left = Math.max(px - LEG_OFFSET, ledge.l + 12);
-  let right = Math.min(px + LEG_OFFSET, ledge.r - 12);
-  for (const { box } of boxes) {
-    if (box === ledge || box.b > roof + 20 || box.t < foot) continue;
-    if (box.r <= px && box.r + 12 > left) left = box.r + 12;
-    if (box.l >= px && box.l - 12 < right) right = box.l - 12;
-  }
-  left = Math.min(left, px - PANDA_HALF_WIDTH - 12);
-  right = Math.max(right, px + PANDA_HALF_WIDTH + 12);
-  const m = HINT_MARGIN;
-  const vertices: V[] = [
-    [left, foot],
-    [left, roof],
-    [right, roof],
-    [right, foot],
-    [e.r + m, foot],
-    [e.r + m, e.b - m],
-    [e.l - m, e.b - m],
-    [e.l - m, foot],
-    [left, foot],
-    [left, foot + 3 * HINT_STEP],
-  ];
-  return roundedSamples(vertices).map(([x, y]) => ({
+  return roundedSamples(levelLayout(k).stroke).map(([x, y]) => ({
     pos_x: Math.round(x * 100) / 100,
     pos_y: Math.round(y * 100) / 100,
   }));

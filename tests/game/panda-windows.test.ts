@@ -5,19 +5,11 @@ import { Button } from "../../src/engine/widgets/Button";
 import { Label } from "../../src/engine/widgets/Label";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
 import type { Game } from "../../src/testing/harness";
+import { enterPanda } from "./pandaBoot";
 import { bootToMain, stored } from "./shell";
 
 const ALERT = "App/Prefabs/Game/OnePerson/Veskarrow/Alert";
 const save = (g: Game): SaveRecord & Record<string, unknown> => g.globals.StorageInfo;
-
-function enterPanda(g: Game, level: number): void {
-  g.globals.gloab.record_click_module = "model_saveDog";
-  g.globals.gloab.record_click_level = level;
-  g.globals.nowChooseLevel = level;
-  g.runtime.director.loadScene("Veskarrow");
-  g.runUntil(() => g.sceneName === "Veskarrow" && (g.find("Canvas/Game_content")?.childrenCount ?? 0) > 0, 2);
-  g.frames(2);
-}
 
 /** Opens one of the mode's older windows on the running scene. */
 function open(g: Game, name: string): Node {

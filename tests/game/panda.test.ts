@@ -264,6 +264,24 @@ describe("hazards", () => {
     },
   );
 
+  it("the rising water carries the panda up at 200 units a second and holds it near its top", () => {
+    // displayed level 15 plays the prefab with the lift
+    const g = play(15);
+    for (const b of g.components(bee)) b.node.destroy();
+    const p = pandaNode(g);
+    const lift = levelRoot(g).getChildByName("barrier_content")?.getChildByName("up_shui") as Node;
+    const top = lift.y + lift.height / 2;
+    tapRelease(g);
+    g.advance(0.2);
+    const y0 = p.y;
+    g.advance(0.5);
+    expect((p.y - y0) / 0.5).toBeGreaterThan(170);
+    expect((p.y - y0) / 0.5).toBeLessThan(205);
+    g.advance(4);
+    expect(Math.abs(p.y - top)).toBeLessThan(60);
+    expect(controller(g).isTheGameOver).toBe(false);
+  });
+
   it("a plain ledge holds the panda until the victory", () => {
     const g = dropOnto("stone");
     expect(controller(g).isTheGameOver).toBe(false);
@@ -276,7 +294,7 @@ describe("hazards", () => {
 
 describe("bees", () => {
   it("leave their hives a quarter second apart, every hive at once", () => {
-    const g = play(17);
+    const g = play(21);
     const hives = levelRoot(g).getChildByName("fengWo_content")?.children ?? [];
     const groups = hives.map((h) => g.components(bee).filter((b) => b.fengWo === h));
     expect(groups.map((gr) => gr.length)).toEqual([3, 2]);
@@ -294,7 +312,7 @@ describe("bees", () => {
   });
 
   it("fly out in front of their hive first: left of a plain hive, right of a mirrored one", () => {
-    const g = play(17);
+    const g = play(21);
     for (const b of g.components(bee)) {
       const hive = b.fengWo as Node;
       const wp = b.collisionRandomPosition as { x: number; y: number };
