@@ -513,11 +513,11 @@ function draft(p: Params, rand: () => number): Draft | null {
   return { cars, buckets, barriers };
 }
 
-/** Rounds that a level should take, growing with the level. */
+/** Rounds that a level should take: one more in each tier of ten levels, and one more in a large car park. */
 function targetRounds(level: number, count: number): number {
   if (level <= 4) return level === 1 ? 1 : 2;
-  const base = 2 + Math.floor(level / 9);
-  return Math.min(base + (count >= 14 ? 1 : 0), count >= 14 ? 8 : Math.max(2, count - 1));
+  const tier = Math.floor((level - 1) / 10);
+  return Math.min(2 + tier + (count >= 14 ? 1 : 0), count);
 }
 
 /**
@@ -609,6 +609,7 @@ function tutorialLevel(rand: () => number): ParkingLevelFile {
 }
 
 const TRIALS = 400;
+const MAX_TRIALS = 6000;
 
 /** Builds one level: the solvable draft whose rounds come nearest the level's target, fewer free cars first. */
 export function buildLevel(level: number): ParkingLevelFile {
@@ -620,9 +621,13 @@ export function buildLevel(level: number): ParkingLevelFile {
   const layout = roadScale === 1 ? NARROW : WIDE;
   const styles = level <= 6 ? [1] : level <= 20 ? [1, 1, 3] : [1, 1, 2, 3];
   const pick = (n: number) => Math.floor(rand() * (n + 1));
+  // more blockers after the first tier of ten levels, and more again from the third
+  const tier = Math.floor((level - 1) / 10);
+  const least = level === 35 || level === 49 ? 0 : Math.floor(tier / 2);
+  const some = (most: number) => Math.min(most, least + pick(tier > 0 ? 2 : 1));
   const barriers: [number, number, number, number] =
-    level === 50 ? [0, 0, 0, 0] : level <= 4 ? [1, 1, 1, 1] : [pick(2), pick(3), pick(2), pick(2)];
-  const buckets = NO_BUCKETS.has(level) || level < 8 ? 0 : pick(2);
+    level === 50 ? [0, 0, 0, 0] : level <= 4 ? [1, 1, 1, 1] : [some(2), some(3), some(2), some(2)];
+  const buckets = NO_BUCKETS.has(level) || level < 8 ? 0 : some(2);
   const carScale = carScaleFor(level, count);
   const base: Params = { level, route: [], count, carScale, layout, styles, barriers, buckets };
   const grid = gridFor(base);
@@ -631,7 +636,8 @@ export function buildLevel(level: number): ParkingLevelFile {
   const target = targetRounds(level, count);
 
   let best: { draft: Draft; score: number } | null = null;
-  for (let t = 0; t < TRIALS; t++) {
+  // search on until the level reaches its rounds, within a bound
+  for (let t = 0; t < TRIALS || (t < MAX_TRIALS && (!best || best.score >= 100)); t++) {
     const d = draft(params, rand);
     if (!d) continue;
     const doc = levelFile(d);

@@ -48,10 +48,27 @@ describe("the 50 parking levels", () => {
     expect(g.find("Canvas/loseWindow")).toBeNull();
   });
 
-  it("grow harder: the later levels need more rounds of swipes", () => {
+  it("grow harder in tiers of ten levels: more rounds of swipes and more blockers", () => {
     const g = enterParking({ level: 2 });
-    const rounds = LEVELS.map((n) => solveLevel(fileOf(g, n))?.rounds ?? 0);
+    const docs = LEVELS.map((n) => fileOf(g, n));
+    const rounds = docs.map((d) => solveLevel(d)?.rounds ?? 0);
+    const blockers = docs.map(
+      (d) =>
+        (d.bucketList?.length ?? 0) +
+        [d.barrierList1, d.barrierList2, d.barrierList3, d.barrierList4].reduce((a, l) => a + (l?.length ?? 0), 0),
+    );
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+    const tiers = (xs: number[]) => [0, 1, 2, 3, 4].map((t) => xs.slice(t * 10, t * 10 + 10));
+    for (const [name, f, xs] of [
+      ["mean rounds", mean, rounds],
+      ["median rounds", median, rounds],
+      ["mean blockers", mean, blockers],
+    ] as const) {
+      const per = tiers(xs).map(f);
+      for (let t = 1; t < 5; t++)
+        expect(per[t], `${name} of tier ${t + 1}: ${per.join(", ")}`).toBeGreaterThanOrEqual(per[t - 1] as number);
+    }
     expect(mean(rounds.slice(40))).toBeGreaterThan(mean(rounds.slice(0, 10)) + 2);
   });
 });
