@@ -170,7 +170,7 @@ export const DISPLAY_ORDER: readonly number[] = [
 /** Bees of a level: more along the displayed order. */
 export function beeCount(k: number): number {
   const shown = DISPLAY_ORDER.indexOf(k) + 1;
-  return 2 + Math.floor(shown / 7);
+  return shown <= 2 ? 2 : 3 + Math.floor((shown - 3) / 7);
 }
 
 /** Extent of the panda with its ears, from its centre. */
@@ -181,6 +181,7 @@ const M = 26;
 /** The panda stands this far above the surface it is put on. */
 const STAND = 51;
 const HAZARD_Y = -580;
+const HIVE_TOP = 390;
 
 type Kind = "ledge" | "notch" | "cave" | "valley" | "lift";
 
@@ -242,7 +243,8 @@ const hives = (k: number, spots: { at: Pt; mirrored: boolean }[]) => {
   const n = Math.min(spots.length, total >= 4 ? 2 : 1);
   // a hive faces the middle of the screen, so its bees first fly inwards
   return spots.slice(0, n).map((s, i) => ({
-    at: s.at,
+    // below the scene's top buttons
+    at: [s.at[0], Math.min(s.at[1], HIVE_TOP)] as Pt,
     mirrored: s.at[0] < 0,
     bees: Math.ceil(total / n) - (i > 0 && total % n ? 1 : 0),
   }));
@@ -327,7 +329,7 @@ export function levelLayout(k: number): LevelLayout {
       const ceilW = Math.abs(ceilEnd - ceilFrom);
       barriers.push(box("ground", (ceilFrom + ceilEnd) / 2, ceilBottom + 20, ceilW, 40, "panda_ground"));
       // a low sill at the cave's mouth
-      barriers.push(box("stone", ceilEnd + s * 5, floor + 18, 70, 36));
+      barriers.push(box("ground", ceilEnd + s * 5, floor + 18, 70, 36, "panda_stone"));
       panda = [px, floor + STAND];
       const sill = floor + 36;
       stroke = [
@@ -351,8 +353,8 @@ export function levelLayout(k: number): LevelLayout {
       const w = 150;
       const lIn = px - EAR_SIDE - 12;
       const rIn = px + EAR_SIDE + 12;
-      barriers.push(wedge("slope", lIn, floor, w, h, 1));
-      barriers.push(wedge("slope", rIn, floor, w, h, -1));
+      barriers.push(wedge("ground", lIn, floor, w, h, 1));
+      barriers.push(wedge("ground", rIn, floor, w, h, -1));
       if (plan.hazard === "dici") {
         barriers.push(box("dici", lIn - w - 70, floor + 15, 120, 30));
         barriers.push(box("dici", rIn + w + 70, floor + 15, 120, 30));
@@ -395,13 +397,20 @@ export function levelLayout(k: number): LevelLayout {
       panda = [0, -300];
       const roof = colTop + 260;
       const leg = colW / 2 + 40;
+      // the lid clamps both ledges: round their outer ends and under them
+      const outer = colW / 2 + 165 + M;
+      const under = ledgeTop - 40 - M;
       stroke = [
-        [-leg - 60, ledgeTop + 14],
+        [-outer + 100, under],
+        [-outer, under],
+        [-outer, ledgeTop + 14],
         [-leg, ledgeTop + 14],
         [-leg, roof],
         [leg, roof],
         [leg, ledgeTop + 14],
-        [leg + 60, ledgeTop + 14],
+        [outer, ledgeTop + 14],
+        [outer, under],
+        [outer - 100, under],
       ];
       spots = [
         { at: [-260, 470], mirrored: false },
@@ -416,7 +425,7 @@ export function levelLayout(k: number): LevelLayout {
   if (SPIKE_LEVELS.has(k) !== (plan.hazard === "dici")) throw new Error(`prefab ${k}: spikes`);
   if (LIFT_LEVELS.has(k) !== (plan.kind === "lift")) throw new Error(`prefab ${k}: lift`);
   if (k === 22) {
-    const first = barriers.find((b) => b.name === "slope");
+    const first = barriers.find((b) => (b.components as Json[]).some((c) => c.type === "PhysicsPolygonCollider"));
     if (first) (first.components as Json[]).push({ type: "nodeAngle" });
   }
   return { panda, hives: hives(k, spots), barriers, stroke };
