@@ -8,20 +8,12 @@ import type { HintPoint } from "../../src/game/Game/OnePerson/Veskarrow/Physical
 import { panda } from "../../src/game/Game/OnePerson/Veskarrow/panda";
 import type { savePanda } from "../../src/game/Game/OnePerson/Veskarrow/savePanda";
 import type { BootOptions, Game } from "../../src/testing/harness";
+import { drawStroke as drawPath, enterPanda as enter, pandaLevelRoot as levelRoot } from "./pandaBoot";
 import { bootToMain, press, stored } from "./shell";
 
 const ORDER = [
   1, 2, 30, 3, 4, 29, 5, 6, 28, 7, 8, 27, 9, 10, 26, 11, 12, 25, 13, 14, 24, 15, 16, 23, 17, 18, 22, 19, 20, 21,
 ];
-
-function enter(g: Game, level: number): void {
-  g.globals.gloab.record_click_module = "model_saveDog";
-  g.globals.gloab.record_click_level = level;
-  g.globals.nowChooseLevel = level;
-  g.runtime.director.loadScene("Veskarrow");
-  g.runUntil(() => g.sceneName === "Veskarrow" && (g.find("Canvas/Game_content")?.childrenCount ?? 0) > 0, 2);
-  g.frames(2);
-}
 
 function play(level: number, coins?: number, options: BootOptions = {}): Game {
   const g = bootToMain(options);
@@ -31,7 +23,6 @@ function play(level: number, coins?: number, options: BootOptions = {}): Game {
 }
 
 const controller = (g: Game): savePanda => g.globals.savePandaScript;
-const levelRoot = (g: Game): Node => g.find("Canvas/Game_content")?.children[0] as Node;
 const hintNode = (g: Game) => g.find("Canvas/hint_graphics") as Node;
 const hand = (g: Game) => g.find("Canvas/hand") as Node;
 const hintButton = (g: Game) => g.find("Canvas/UI/buttons/hint") as Node;
@@ -42,18 +33,6 @@ const drawn = (g: Game) =>
   );
 const asDrawn = (path: readonly HintPoint[]) => path.map((p, i) => [i === 0 ? "moveTo" : "lineTo", p.pos_x, p.pos_y]);
 const pathOf = (level: number) => HintConfig[(ORDER[level - 1] as number) - 1] as readonly HintPoint[];
-
-/** Draws a hint path as the player's stroke, one frame per point. */
-function drawPath(g: Game, path: readonly HintPoint[]): void {
-  const at = (p: HintPoint) => levelRoot(g).convertToWorldSpaceAR({ x: p.pos_x, y: p.pos_y });
-  const [first, ...rest] = path as [HintPoint, ...HintPoint[]];
-  const t = g.touch(0).start(at(first));
-  for (const p of rest) {
-    t.move(at(p));
-    g.frames(1);
-  }
-  t.end();
-}
 
 describe("hint paths", () => {
   it("hold one stroke per level prefab, of points more than 10 apart", () => {
