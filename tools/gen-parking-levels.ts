@@ -390,6 +390,8 @@ interface Params {
   styles: readonly number[];
   barriers: [number, number, number, number];
   buckets: number;
+  /** barriers of one edge keep apart */
+  apart?: boolean;
 }
 
 interface Draft {
@@ -491,13 +493,21 @@ function draft(p: Params, rand: () => number): Draft | null {
   ];
   const barriers = p.barriers.map((n, k) => {
     const out: BarrierEntry[] = [];
+    // stretches of the edge that barriers of this list already take
+    const taken: [number, number][] = [];
     for (let i = 0; i < n; i++) {
       const names = prefabs[k] as string[];
       const prefabName = names[Math.floor(rand() * names.length)] as string;
       const scale = r2(0.6 + rand() * 0.4);
       const alongV = k === 0 || k === 3;
       const span = alongV ? [g.origin.v, g.origin.v + g.nv * cell] : [g.origin.u, g.origin.u + g.nu * cell];
-      const t = (span[0] as number) + rand() * ((span[1] as number) - (span[0] as number));
+      const half = ((BARRIER_LENGTH[prefabName.slice(-1)] ?? 0) * scale) / 2 + 12;
+      let t = 0;
+      let tries = 0;
+      do t = (span[0] as number) + rand() * ((span[1] as number) - (span[0] as number));
+      while (p.apart && taken.some(([a, b]) => t - half < b && a < t + half) && ++tries < 30);
+      if (tries >= 30) continue;
+      taken.push([t - half, t + half]);
       const at: UV =
         k === 0
           ? { u: l.uTop - strip, v: t }
@@ -636,15 +646,23 @@ export function buildLevel(level: number): ParkingLevelFile {
   const target = targetRounds(level, count);
 
   let best: { draft: Draft; score: number } | null = null;
-  // search on until the level reaches its rounds, within a bound
-  for (let t = 0; t < TRIALS || (t < MAX_TRIALS && (!best || best.score >= 100)); t++) {
-    const d = draft(params, rand);
-    if (!d) continue;
-    const doc = levelFile(d);
-    const sol = solveLevel(doc);
-    if (!sol || !guardLetsPass(doc, sol)) continue;
-    const score = Math.abs(sol.rounds - target) * 100 + sol.freeAtStart;
-    if (!best || score < best.score) best = { draft: d, score };
+  // search on until the level reaches its rounds, within a bound; if it falls short, barriers may overlap, then
+  // one fewer stands on each edge
+  for (let relax = 0; relax < 2 ? !best || best.score >= 100 : relax === 2 && !best; relax++) {
+    const tried: Params = {
+      ...params,
+      barriers: params.barriers.map((n) => Math.max(0, n - (relax > 1 ? 1 : 0))) as Params["barriers"],
+      apart: relax === 0,
+    };
+    for (let t = 0; t < TRIALS || (t < MAX_TRIALS && (!best || best.score >= 100)); t++) {
+      const d = draft(tried, rand);
+      if (!d) continue;
+      const doc = levelFile(d);
+      const sol = solveLevel(doc);
+      if (!sol || !guardLetsPass(doc, sol)) continue;
+      const score = Math.abs(sol.rounds - target) * 100 + sol.freeAtStart;
+      if (!best || score < best.score) best = { draft: d, score };
+    }
   }
   if (!best) throw new Error(`level ${level}: no solvable arrangement`);
   return levelFile(best.draft);

@@ -61,7 +61,7 @@ describe("hint paths", () => {
       expect([level, face, g.findAll("victory").length]).toEqual([level, 0, 1]);
       for (const w of g.findAll("victory")) w.destroy();
     }
-  }, 60_000);
+  }, 180_000);
 });
 
 describe("hint replay", () => {

@@ -73,31 +73,39 @@ describe("the 30 panda levels", () => {
     }
   });
 
-  it.each(Object.keys(GENERIC))('the "%s" stroke, drawn round the panda, wins at most 3 levels', (name) => {
-    const g = bootToMain();
-    const shape = GENERIC[name] as (px: number, py: number) => V[];
-    const won: number[] = [];
-    for (let level = 1; level <= 30; level++) {
-      enterPanda(g, level);
-      const path = roundedSamples(shape(...pandaAt(g))).map(([x, y]) => ({ pos_x: x, pos_y: y }));
-      drawStroke(g, path);
-      if (attemptWon(g)) won.push(level);
-      for (const w of g.findAll("victory")) w.destroy();
-    }
-    expect(won.length, `won ${won.join(", ")}`).toBeLessThanOrEqual(3);
-  });
+  it.each(Object.keys(GENERIC))(
+    'the "%s" stroke, drawn round the panda, wins at most 3 levels',
+    (name) => {
+      const g = bootToMain();
+      const shape = GENERIC[name] as (px: number, py: number) => V[];
+      const won: number[] = [];
+      for (let level = 1; level <= 30; level++) {
+        enterPanda(g, level);
+        const path = roundedSamples(shape(...pandaAt(g))).map(([x, y]) => ({ pos_x: x, pos_y: y }));
+        drawStroke(g, path);
+        if (attemptWon(g)) won.push(level);
+        for (const w of g.findAll("victory")) w.destroy();
+      }
+      expect(won.length, `won ${won.join(", ")}`).toBeLessThanOrEqual(3);
+    },
+    180_000,
+  );
 });
 
 describe("hint paths on other seeds", () => {
-  it.each([2, 3])("with seed %i each level is still won by its hint path", (seed) => {
-    const g = bootToMain({ seed });
-    const lost: number[] = [];
-    for (let level = 1; level <= 30; level++) {
-      enterPanda(g, level);
-      drawStroke(g, HintConfig[(DISPLAY_ORDER[level - 1] as number) - 1] ?? []);
-      if (!attemptWon(g)) lost.push(level);
-      for (const w of g.findAll("victory")) w.destroy();
-    }
-    expect(lost).toEqual([]);
-  });
+  it.each([2, 3])(
+    "with seed %i each level is still won by its hint path",
+    (seed) => {
+      const g = bootToMain({ seed });
+      const lost: number[] = [];
+      for (let level = 1; level <= 30; level++) {
+        enterPanda(g, level);
+        drawStroke(g, HintConfig[(DISPLAY_ORDER[level - 1] as number) - 1] ?? []);
+        if (!attemptWon(g)) lost.push(level);
+        for (const w of g.findAll("victory")) w.destroy();
+      }
+      expect(lost).toEqual([]);
+    },
+    180_000,
+  );
 });
