@@ -1,17 +1,18 @@
 // Browser entry: boots one runtime on the page's clock, canvas, pointers, storage and network.
 import "../engine/index";
-import "../game/index";
+// the core's component types; each mode's come with its pack
+import "../game/core";
 import "./demo/DemoButton";
 import icons from "virtual:art-icons";
 import { ArtTable, artFilesOf, artKit } from "../engine/art/index";
 import type { SceneAsset } from "../engine/assets/Asset";
-import { bundledFiles } from "../engine/assets/bundled";
 import { WebAudioOutput } from "../engine/audio/WebAudioOutput";
 import { fetchTransport } from "../engine/net/Http";
 import { installPhysicsDebugDraw } from "../engine/physics/PhysicsDebugDraw";
 import { Runtime } from "../engine/Runtime";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { textFontStack } from "../engine/render/RenderContext";
+import { installPackRoutes } from "../game/app/packLoading";
 import { targetOverride } from "../game/Platform/targetFiles";
 import { browserHostFor } from "../hosts/browserTargets";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
@@ -20,6 +21,7 @@ import { hostWallMs, startFrameLoop } from "./clock";
 import { debugPanel, registerDebugSwitch } from "./debugPanel";
 import { Display } from "./display";
 import { loadGameFont } from "./font";
+import { coreFiles, packSources } from "./packFiles";
 import { PointerInput } from "./pointer";
 import { PageStore } from "./store";
 
@@ -54,7 +56,8 @@ function boot(): void {
   // "?target=无" (or any target name) runs the build as another target, for development
   const target = new URLSearchParams(window.location.search).get("target");
   const rt = new Runtime({
-    extraFiles: target ? targetOverride(bundledFiles(), target) : undefined,
+    files: coreFiles,
+    extraFiles: target ? targetOverride(coreFiles, target) : undefined,
     startMs,
     seed: startMs % 0x7fffffff,
     storage: store,
@@ -68,7 +71,10 @@ function boot(): void {
   runtime = rt;
   store.bind(rt.log);
 
-  const art = ArtTable.fromFiles(artFilesOf(bundledFiles()));
+  rt.loader.addPacks(packSources);
+  installPackRoutes(rt);
+
+  const art = ArtTable.fromFiles(artFilesOf(coreFiles));
   for (const e of art.errors) rt.log.error(`art table: ${e}`);
   for (const d of art.duplicates) rt.log.error(`art table: "${d.key}" given in ${d.files.join(" and ")}`);
   artKit.setTable(art);
@@ -109,9 +115,13 @@ function boot(): void {
     artKit.font = textFontStack();
     artKit.clearCache();
     const name = firstScene(rt, window.location.search);
-    const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
-    if (asset) rt.director.launch(name, asset.scene);
-    else rt.log.error(`no scene "${name}" in the manifest`);
+    // a mode's scene ("?scene=") waits for its pack
+    if (rt.loader.pendingPack(name, "SceneAsset")) rt.director.loadScene(name);
+    else {
+      const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
+      if (asset) rt.director.launch(name, asset.scene);
+      else rt.log.error(`no scene "${name}" in the manifest`);
+    }
   });
 }
 

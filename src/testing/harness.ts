@@ -5,11 +5,13 @@ import type { XY } from "../engine/core/math";
 import type { Node } from "../engine/core/Node";
 import { resolveComponentClass } from "../engine/core/registry";
 import "../engine/index";
+import type { PackSource } from "../engine/assets/Loader";
 import type { LogLine } from "../engine/Logger";
 import { type HttpAnswer, HttpDouble, type HttpRequest } from "../engine/net/Http";
 import { DEFAULT_START_MS, Runtime } from "../engine/Runtime";
 import { MemoryStore } from "../engine/storage/Storage";
 import "../game/index";
+import { installPackRoutes } from "../game/app/packLoading";
 import { targetOverride } from "../game/Platform/targetFiles";
 import { NativeShellDouble } from "../hosts/NativeShellDouble";
 
@@ -43,6 +45,8 @@ export interface BootOptions {
   loadLatencyMs?: number;
   /** log lines and sound records kept (default: all of them) */
   historyLimit?: number;
+  /** files that arrive later, as on the page: their entries wait for the pack (and the game's routes apply) */
+  packs?: Record<string, PackSource>;
 }
 
 export interface TouchHandle {
@@ -99,6 +103,10 @@ export function bootGame(options: BootOptions = {}): Game {
     historyLimit: options.historyLimit,
     http: (req, answer) => httpDouble?.transport(req, answer),
   });
+  if (options.packs) {
+    rt.loader.addPacks(options.packs);
+    installPackRoutes(rt);
+  }
   httpDouble = new HttpDouble({ ...(options.http ?? {}) }, rt.tasks);
   if (options.loadLatencyMs !== undefined) rt.loader.latencyMs = options.loadLatencyMs;
   const throwOnError = options.throwOnError ?? true;

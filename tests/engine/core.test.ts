@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AudioClip } from "../../src/engine/assets/Asset";
+import { AudioClip, type JsonAsset } from "../../src/engine/assets/Asset";
 import type { NodeData } from "../../src/engine/index";
 import { Button, Component, type EventTouch, Label, Node, registerComponent, tween } from "../../src/engine/index";
 import { bootGame } from "../../src/testing/harness";
@@ -414,6 +414,68 @@ describe("loader and HTTP", () => {
     g.frames(1);
     expect(order).toEqual(["A", "B", "C"]);
     expect(err).toBeInstanceOf(Error);
+  });
+
+  it("a scene in a pack waits for it: unknown to sync lookups until it arrives, a failure can be asked again", () => {
+    const sceneFile = "scenes/Later.scene.json";
+    const later = { children: [{ name: "Canvas", children: [{ name: "here" }] }] };
+    const g = boot([], { assets: { [sceneFile]: later, "resources/later/data.json": { n: 7 } } });
+    const answers: ((ok: boolean) => void)[] = [];
+    const loader = g.runtime.loader;
+    loader.addPacks({
+      later: {
+        files: [sceneFile, "resources/later/data.json"],
+        load: (done) =>
+          answers.push((ok) =>
+            done(
+              ok ? null : new Error("offline"),
+              ok ? { [sceneFile]: later, "resources/later/data.json": { n: 7 } } : null,
+            ),
+          ),
+      },
+    });
+    const events: string[] = [];
+    loader.packListener = (e, name) => events.push(`${e}:${name}`);
+    expect(loader.getSync("later/data", "JsonAsset")).toBeNull();
+    expect(g.runtime.director.hasScene("Later")).toBe(true);
+
+    let failures = 0;
+    expect(g.runtime.director.loadScene("Later", undefined, () => failures++)).toBe(true);
+    g.frames(3);
+    expect(g.sceneName).toBe("T");
+    (answers.shift() as (ok: boolean) => void)(false);
+    g.frames(2);
+    expect([g.sceneName, failures, events]).toEqual(["T", 1, ["start:later", "fail:later"]]);
+
+    g.runtime.director.loadScene("Later");
+    g.frames(1);
+    expect(answers).toHaveLength(1);
+    (answers.shift() as (ok: boolean) => void)(true);
+    g.frames(2);
+    expect(g.sceneName).toBe("Later");
+    expect(g.find("Canvas/here")).not.toBeNull();
+    expect(loader.getSync<JsonAsset>("later/data", "JsonAsset")?.json).toEqual({ n: 7 });
+    expect(events.slice(2)).toEqual(["start:later", "done:later"]);
+  });
+
+  it("a later scene load replaces one still waiting for its pack", () => {
+    const later = { children: [{ name: "Canvas" }] };
+    const g = boot([], { assets: { "scenes/Later.scene.json": later, "scenes/Other.scene.json": later } });
+    const answers: (() => void)[] = [];
+    g.runtime.loader.addPacks({
+      later: {
+        files: ["scenes/Later.scene.json"],
+        load: (done) => answers.push(() => done(null, { "scenes/Later.scene.json": later })),
+      },
+    });
+    g.runtime.director.loadScene("Later");
+    g.runtime.director.loadScene("Other");
+    g.frames(2);
+    expect(g.sceneName).toBe("Other");
+    expect(answers).toHaveLength(1);
+    answers[0]?.();
+    g.frames(3);
+    expect(g.sceneName).toBe("Other");
   });
 
   it("a request with no answer times out at 8 s on the manual clock, not before", () => {

@@ -16,6 +16,23 @@ import type { Manifest, ManifestEntry } from "./Manifest";
 
 export type LoadCallback<T extends Asset = Asset> = (err: Error | null, asset: T | null) => void;
 
+/**
+ * Files that arrive after start (a download): their names are known at once, their data when `load` answers.
+ * Loading them may run code too (a pack brings the components its scenes use).
+ */
+export interface PackSource {
+  files: string[];
+  load(done: (err: Error | null, files: Record<string, unknown> | null) => void): void;
+}
+
+export type PackEvent = "start" | "done" | "fail";
+
+interface PackState {
+  source: PackSource;
+  loaded: boolean;
+  waiters: ((err: Error | null) => void)[] | null;
+}
+
 function baseName(path: string): string {
   const i = path.lastIndexOf("/");
   return i >= 0 ? path.slice(i + 1) : path;
@@ -30,6 +47,9 @@ export class Loader {
   readonly failingBundles = new Set<string>();
   readonly loadedBundles = new Set<string>();
   private lastDue = 0;
+  private packs = new Map<string, PackState>();
+  /** told when a pack download starts, arrives or fails (a wait indicator, a retry offer) */
+  packListener: ((event: PackEvent, pack: string, err?: Error) => void) | null = null;
 
   constructor(
     private rt: Runtime,
@@ -47,11 +67,84 @@ export class Loader {
     return !!this.manifest.get(path, type);
   }
 
-  /** Synchronous lookup, for references inside scene and prefab data. */
+  /** Synchronous lookup, for references inside scene and prefab data; null while its pack has not arrived. */
   getSync<T extends Asset = Asset>(path: string, type?: AssetType): T | null {
     const e = this.manifest.get(path, type);
     if (!e) return null;
+    if (e.pack) {
+      this.rt.log.warn(`资源包尚未加载: ${e.pack} (${path})`);
+      return null;
+    }
     return this.materialize(e) as T;
+  }
+
+  /** Registers packs: their files are listed in the manifest now and load with `loadPacks`. */
+  addPacks(sources: Record<string, PackSource>): void {
+    for (const [name, source] of Object.entries(sources)) {
+      this.packs.set(name, { source, loaded: false, waiters: null });
+      for (const f of source.files) this.manifest.addFile(f, undefined, name);
+    }
+  }
+
+  /** The pack an entry still waits for, or null once it is here. */
+  pendingPack(path: string, type?: AssetType): string | null {
+    return this.manifest.get(path, type)?.pack ?? null;
+  }
+
+  isPackLoaded(name: string): boolean {
+    return this.packs.get(name)?.loaded ?? true;
+  }
+
+  /**
+   * Brings every named pack (unknown names count as here); `cb` runs once, on a later tick, with the first
+   * failure or null. A failed pack can be asked for again.
+   */
+  loadPacks(names: string[], cb: (err: Error | null) => void): void {
+    const wanted = [...new Set(names)].filter((n) => !this.isPackLoaded(n));
+    if (!wanted.length) {
+      this.deliver(() => cb(null));
+      return;
+    }
+    let left = wanted.length;
+    let failure: Error | null = null;
+    const one = (err: Error | null) => {
+      failure ??= err;
+      if (--left === 0) cb(failure);
+    };
+    for (const name of wanted) this.loadPack(name, one);
+  }
+
+  private loadPack(name: string, cb: (err: Error | null) => void): void {
+    const st = this.packs.get(name) as PackState;
+    if (st.waiters) {
+      st.waiters.push(cb);
+      return;
+    }
+    st.waiters = [cb];
+    this.packListener?.("start", name);
+    let answered = false;
+    const finish = (err: Error | null, files: Record<string, unknown> | null) => {
+      if (answered) return;
+      answered = true;
+      // answers may come from outside the frame loop: they take effect in the task phase
+      this.rt.tasks.setTimeout(() => {
+        if (!err && files) {
+          for (const [f, d] of Object.entries(files)) this.manifest.addFile(f, d);
+          st.loaded = true;
+        }
+        const failure = err ?? (files ? null : new Error(`资源包为空: ${name}`));
+        if (failure) this.rt.log.error(`资源包加载失败: ${name}: ${failure.message}`);
+        this.packListener?.(failure ? "fail" : "done", name, failure ?? undefined);
+        const waiters = st.waiters ?? [];
+        st.waiters = null;
+        for (const w of waiters) w(failure);
+      }, 0);
+    };
+    try {
+      st.source.load(finish);
+    } catch (e) {
+      finish(e instanceof Error ? e : new Error(String(e)), null);
+    }
   }
 
   load<T extends Asset = Asset>(path: string, type: AssetType | LoadCallback<T>, cb?: LoadCallback<T>): void {
@@ -69,6 +162,14 @@ export class Loader {
       this.deliver(() => done?.(new Error(msg), null));
       return;
     }
+    if (e.pack) {
+      this.loadPacks([e.pack], (err) => {
+        if (err) done?.(err, null);
+        else if (t) this.load(path, t, done);
+        else this.load(path, (e2: Error | null, a: T | null) => done?.(e2, a));
+      });
+      return;
+    }
     const asset = this.materialize(e) as T;
     this.deliver(() => done?.(null, asset));
   }
@@ -83,6 +184,14 @@ export class Loader {
       const msg = `资源目录为空或不存在: ${folder}`;
       this.rt.log.warn(msg);
       this.deliver(() => cb(new Error(msg), []));
+      return;
+    }
+    const packs = entries.flatMap((e) => (e.pack ? [e.pack] : []));
+    if (packs.length) {
+      this.loadPacks(packs, (err) => {
+        if (err) cb(err, []);
+        else this.loadDir(folder, type, cb);
+      });
       return;
     }
     const assets = entries.map((e) => this.materialize(e) as T);

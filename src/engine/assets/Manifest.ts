@@ -8,6 +8,8 @@ export interface ManifestEntry {
   width?: number;
   height?: number;
   duration?: number;
+  /** the pack that brings this entry's data; set until that pack has arrived */
+  pack?: string;
 }
 
 /**
@@ -23,6 +25,7 @@ export interface ManifestEntry {
  */
 export class Manifest {
   private byPath = new Map<string, ManifestEntry[]>();
+  private packing: string | undefined;
 
   static fromFiles(files: Record<string, unknown>): Manifest {
     const m = new Manifest();
@@ -30,7 +33,17 @@ export class Manifest {
     return m;
   }
 
-  addFile(file: string, data: unknown): void {
+  /** Adds a packaged file's entries; a file of a pack not yet arrived is known by name only (no data). */
+  addFile(file: string, data: unknown, pack?: string): void {
+    this.packing = pack;
+    try {
+      this.addEntries(file, data);
+    } finally {
+      this.packing = undefined;
+    }
+  }
+
+  private addEntries(file: string, data: unknown): void {
     const f = file.replace(/\\/g, "/").replace(/^\/?(assets\/)?/, "");
     const scene = /^scenes\/(.+)\.scene\.json$/.exec(f);
     if (scene) {
@@ -59,6 +72,7 @@ export class Manifest {
   }
 
   add(e: ManifestEntry): void {
+    if (this.packing) e.pack = this.packing;
     const list = this.byPath.get(e.path) ?? [];
     const i = list.findIndex((x) => x.type === e.type);
     if (i >= 0) list[i] = e;

@@ -37,6 +37,9 @@ interface PendingLoad {
   onLaunched?: (err: Error | null, scene: Scene) => void;
 }
 
+/** Called when a scene load cannot go on: the scene's packs did not arrive. */
+export type LoadFailure = (err: Error) => void;
+
 export class Director {
   private scene: Scene | null = null;
   private pending: PendingLoad | null = null;
@@ -46,6 +49,9 @@ export class Director {
   private paused = false;
   /** called after a scene is built and before it activates (physics gravity etc.) */
   readonly launchHooks: ((scene: Scene, data: SceneData) => void)[] = [];
+  /** the packs a scene needs beside its own file's (the game's routing decides) */
+  packsFor: ((scene: string) => string[]) | null = null;
+  private loadSerial = 0;
 
   constructor(private rt: Runtime) {}
 
@@ -72,16 +78,50 @@ export class Director {
   }
 
   hasScene(name: string): boolean {
-    return !!this.rt.loader.getSync<SceneAsset>(name, "SceneAsset");
+    return this.rt.loader.exists(name, "SceneAsset");
   }
 
-  /** Loads a scene by name on a later tick; a second call before launch replaces the first. */
-  loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene) => void): boolean {
-    const asset = this.rt.loader.getSync<SceneAsset>(name, "SceneAsset");
-    if (!asset) {
+  /** Every pack the scene needs that has not arrived yet. */
+  private missingPacks(name: string): string[] {
+    const loader = this.rt.loader;
+    const own = loader.pendingPack(name, "SceneAsset");
+    const more = this.packsFor?.(name) ?? [];
+    return [...(own ? [own] : []), ...more].filter((p) => !loader.isPackLoaded(p));
+  }
+
+  /**
+   * Loads a scene by name on a later tick; a second call before launch replaces the first. Its packs are
+   * brought first; if they fail, the load ends there, logged, with `onFailed`.
+   */
+  loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene) => void, onFailed?: LoadFailure): boolean {
+    if (!this.hasScene(name)) {
       this.rt.log.warn(`场景不存在: ${name}`);
       return false;
     }
+    const serial = ++this.loadSerial;
+    const missing = this.missingPacks(name);
+    if (missing.length) {
+      // an earlier request still queued for the next tick is replaced too
+      this.pending = null;
+      this.rt.loader.loadPacks(missing, (err) => {
+        // a later request replaced this one
+        if (serial !== this.loadSerial) return;
+        if (err) {
+          this.rt.log.error(`场景 ${name} 的资源包未能加载`);
+          onFailed?.(err);
+          return;
+        }
+        this.queueLaunch(name, onLaunched);
+      });
+      return true;
+    }
+    this.queueLaunch(name, onLaunched);
+    return true;
+  }
+
+  private queueLaunch(name: string, onLaunched: PendingLoad["onLaunched"]): void {
+    const asset = this.rt.loader.getSync<SceneAsset>(name, "SceneAsset");
+    if (!asset) return;
     this.pending = { name, data: asset.scene, onLaunched };
     if (!this.pendingTask) {
       this.pendingTask = this.rt.tasks.setTimeout(() => {
@@ -91,12 +131,15 @@ export class Director {
         if (p) this.launch(p.name, p.data, p.onLaunched);
       }, 0);
     }
-    return true;
   }
 
+  /** Makes a scene ready to load (its packs brought); `cb` on a later tick. */
   preloadScene(name: string, cb?: (err: Error | null) => void): void {
-    const ok = this.hasScene(name);
-    this.rt.tasks.setTimeout(() => cb?.(ok ? null : new Error(`scene ${name} not found`)), 0);
+    if (!this.hasScene(name)) {
+      this.rt.tasks.setTimeout(() => cb?.(new Error(`scene ${name} not found`)), 0);
+      return;
+    }
+    this.rt.loader.loadPacks(this.missingPacks(name), (err) => cb?.(err));
   }
 
   /** Builds and activates a scene at once (boot, or data handed in by a test). */

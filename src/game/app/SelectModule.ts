@@ -9,6 +9,7 @@ import type { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject } from "../common/JsonMgr";
 import { VideoButton } from "../common/VideoButton";
+import { packsOfMode, whenPacksReady } from "./packLoading";
 import { isLeaving, loadSceneOnce } from "./sceneOnce";
 
 /** One entry of `Modules_LockState`. */
@@ -128,9 +129,16 @@ export class SelectModule extends Component {
       rt.log.warn(`模式场景未随包发布: ${UNSHIPPED_ROUTES[key]}`);
       return;
     }
-    if (key === "model_xiangPiCa") this.addWindow(this.xuanguan_xiangpica, key);
-    else if (key === "model_shangCeSuo") this.addWindow(this.xuanguan_shangcesuo, key);
-    else {
+    if (key === "model_xiangPiCa" || key === "model_shangCeSuo") {
+      // the mode's level select runs the mode's own code: it comes with the mode's pack
+      const prefab = key === "model_xiangPiCa" ? this.xuanguan_xiangpica : this.xuanguan_shangcesuo;
+      whenPacksReady(
+        rt,
+        packsOfMode(key),
+        () => this.addWindow(prefab, key),
+        () => this.route(key),
+      );
+    } else {
       const assets = globalsOf(rt).AssMgr as AssMgr | undefined;
       const current = rt.getScene();
       assets?.createPrefabByName("xuanGuan", (prefab) => {

@@ -1,5 +1,6 @@
 import type { Runtime } from "../../engine/Runtime";
 import type { Scene } from "../../engine/scene/Director";
+import { offerRetry } from "./packLoading";
 
 /** Scenes that have already asked for the next scene. */
 const leaving = new WeakSet<Scene>();
@@ -22,7 +23,14 @@ export function markLeaving(rt: Runtime): void {
  */
 export function loadSceneOnce(rt: Runtime, name: string): boolean {
   if (isLeaving(rt)) return false;
-  if (!rt.director.loadScene(name)) {
+  const current = rt.getScene();
+  // a download that fails reopens the gate and offers to try again
+  const failed = () => {
+    if (!current || rt.getScene() !== current) return;
+    leaving.delete(current);
+    offerRetry(rt, () => loadSceneOnce(rt, name));
+  };
+  if (!rt.director.loadScene(name, undefined, failed)) {
     rt.log.warn(`无法进入场景: ${name}`);
     return false;
   }

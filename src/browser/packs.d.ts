@@ -1,0 +1,10 @@
+declare module "virtual:pack-core-files" {
+  /** The data files the page starts with, keyed like "/assets/resources/...json". */
+  const files: Record<string, unknown>;
+  export default files;
+}
+declare module "virtual:pack-table" {
+  /** Each pack's file names and its download: the pack's code runs, then its files arrive. */
+  const packs: Record<string, { files: string[]; load: () => Promise<{ default: Record<string, unknown> }> }>;
+  export default packs;
+}
