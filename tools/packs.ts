@@ -20,7 +20,10 @@ export const PACKS: Record<string, PackDef> = {
   module_1: { code: PUZZLES, files: moduleData(1) },
   module_2: { code: PUZZLES, files: moduleData(2) },
   module_3: { code: PUZZLES, files: moduleData(3) },
-  module_4: { code: PUZZLES, files: [/^scenes\/pt-\d+\.scene\.json$/] },
+  module_4: {
+    code: PUZZLES,
+    files: [/^scenes\/pt-\d+\.scene\.json$/, /^resources\/App\/Prefabs\/alert\/GamePlay\/module_4\//],
+  },
   module_5: { code: PUZZLES, files: moduleData(5) },
   eraser: {
     code: "src/game/other_xiangpica/index.ts",

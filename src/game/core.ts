@@ -71,3 +71,4 @@ import "./GamePlay/kinds/FillColor_Type";
 import "./GamePlay/kinds/MovePd_Type";
 import "./GamePlay/kinds/PingTu_Type";
 import "./app/packRetry";
+import "./other_xiangpica/Global";

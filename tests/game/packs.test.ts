@@ -83,6 +83,21 @@ describe("mode packs", () => {
     expect(missing).toEqual([]);
     expect(Object.values(PACK_OF_MODE).filter((p) => !(p in PACKS))).toEqual([]);
   });
+
+  it("leave the core's scenes and windows needing no pack, but the level selects that open after theirs", () => {
+    const core = registeredBy(join(ROOT, "src/browser/main.ts"));
+    const afterPack = new Set([
+      "resources/App/Prefabs/other_xiangpica/xuanguan.prefab.json",
+      "resources/model_ceSuo_huaXian/prefabs/xuanGuan_cesuo.prefab.json",
+    ]);
+    const missing: string[] = [];
+    for (const f of files.filter(
+      (x) => !packsOfFile(x).length && !afterPack.has(x) && /\.(scene|prefab)\.json$/.test(x),
+    )) {
+      for (const t of refsOf(read(f)).types) if (!core.has(t)) missing.push(`${f} uses ${t}`);
+    }
+    expect(missing).toEqual([]);
+  });
 });
 
 /** The eraser's pack as the page has it: its files arrive when the test answers. */
