@@ -10,6 +10,73 @@ function toMain(g: Game): void {
   g.runUntil(() => g.sceneName === "Main", 12);
 }
 
+describe("default save record", () => {
+  const shop = (style: number, price: number) => [
+    { style, isLock: false, cost: { type: 1, value: 0 } },
+    { style, isLock: true, cost: { type: 1, value: price } },
+    { style, isLock: true, cost: { type: 2, value: 1 } },
+    { style, isLock: true, cost: { type: 2, value: 1 } },
+  ];
+  const mode = (sum_Leve: number, isSuo: boolean) => ({ now_Leve: 1, sum_Leve, isSuo });
+
+  it("is, field by field, the record a first run stores", () => {
+    const g = bootGame();
+    toMain(g);
+    const { Level_TiShi_Label: hints, ...fields } = JSON.parse(g.storage.getItem(KEY) ?? "null");
+    expect(fields).toEqual({
+      QianDaoList: [1, 0, 0, 0, 0, 0, 0],
+      yiQianDaoList: [],
+      isSingIn: false,
+      isChouJiang: null,
+      sum_Money: 100,
+      click_Leve: 1,
+      now_Leve: 1,
+      sum_Leve: 30,
+      hecheng_score: 0,
+      currentStage: 5,
+      map: null,
+      maxValue: 4,
+      mapLockConfig: null,
+      isShowTeaching: true,
+      LevelIndex: 0,
+      CarIndex: 0,
+      RoleIndex: 0,
+      CarList: shop(1, 2000),
+      RoleList: shop(2, 3000),
+      Modules: {
+        module_1: mode(41, true),
+        module_2: mode(30, true),
+        module_3: mode(15, true),
+        module_5: mode(42, true),
+        model_xiangPiCa: mode(71, true),
+        model_shangCeSuo: mode(15, false),
+        model_luoBoDao: mode(1, false),
+        model_dongWuHeCheng: mode(1, false),
+        model_tingCHe: mode(50, false),
+        model_saveDog: mode(30, false),
+        model_heCheng: mode(1, false),
+      },
+      videoLockState: {},
+      SettingConfig: { 震动: true, 音乐: true, 音效: true },
+    });
+    // the mode entries keep their order
+    expect(Object.keys(fields.Modules)).toEqual([
+      "module_1",
+      "module_2",
+      "module_3",
+      "module_5",
+      "model_xiangPiCa",
+      "model_shangCeSuo",
+      "model_luoBoDao",
+      "model_dongWuHeCheng",
+      "model_tingCHe",
+      "model_saveDog",
+      "model_heCheng",
+    ]);
+    expect([hints.module_2.length, hints.module_3.length]).toEqual([30, 16]);
+  });
+});
+
 describe("save record at start-up", () => {
   it("keeps an unreadable save aside and starts from the defaults", () => {
     const g = bootGame({ storage: { [KEY]: "{broken" } });
