@@ -72,6 +72,7 @@ describe("eraser level", () => {
     press(g.find("xuanguan/scrollView/view/content")?.children[1] ?? null);
     g.runUntil(() => gm(g)?.levelNode != null, 2);
     expect(gm(g).levelNode?.name).toBe(`level_${levelData[MODE]?.[1]}`);
+    expect(g.globals.global.clearManage).toBe(root(g));
     expect(g.find("Canvas/UI/top/levelNum")?.getComponent<Label>("Label")?.string).toBe("2");
 
     g.runtime.director.loadScene("Main");

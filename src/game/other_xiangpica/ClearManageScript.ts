@@ -58,6 +58,8 @@ export class ClearManageScript extends Component {
   }
 
   onLoad(): void {
+    const service = globalsOf(this.runtime).global;
+    if (service) service.clearManage = this;
     const gm = this.manager();
     this.clearToolNode ??= gm?.toolContainer?.getChildByName("erasureTool") ?? null;
     if (!this.clearToolNode) this.runtime.log.warn("未找到擦除工具 erasureTool");
