@@ -135,7 +135,7 @@ export class Load extends Component {
     const node = new Node(FAILURE_NODE);
     node.setPosition(0, -420);
     node.setContentSize(640, 120);
-    node.color = new Color(200, 40, 40);
+    node.color = new Color(255, 226, 120);
     const label = node.addComponent(Label);
     if (label) {
       label.fontSize = 28;
