@@ -12,11 +12,11 @@ type Surface = HTMLCanvasElement | OffscreenCanvas;
 type Ctx2D = CanvasRenderingContext2D;
 
 interface CacheEntry {
-  canvas: Surface;
+  canvas: Surface | ImageBitmap;
   px: number;
 }
 
-/** Cached pixels at most (the oldest drawings go first). */
+/** Cached pixels at most (the earliest drawings go first). */
 const CACHE_PIXELS = 24e6;
 const MAX_SIDE = 2048;
 
@@ -61,6 +61,7 @@ export class ArtKit {
   private cache = new Map<string, CacheEntry>();
   private cachePx = 0;
   private keys = new Map<string, string>();
+  private recipeIds = new Map<string, string>();
   private warned = new Set<string>();
   /** called once per frame path whose recipe cannot be drawn */
   onError: (msg: string) => void = () => {};
@@ -68,6 +69,7 @@ export class ArtKit {
   setTable(t: ArtTable): void {
     this.table = t;
     this.keys.clear();
+    this.recipeIds.clear();
     this.clearCache();
   }
 
@@ -155,9 +157,15 @@ export class ArtKit {
     const m = own ?? this.table.lookup(path);
     if (!m || !recipeKind(m.recipe)) return "missing";
     const id = own ? `${path}#${o.node}` : path;
+    // frames of one recipe share their drawings: each distinct recipe gets a short id
     let key = this.keys.get(id);
     if (key === undefined) {
-      key = JSON.stringify(m.recipe);
+      const json = JSON.stringify(m.recipe);
+      key = this.recipeIds.get(json);
+      if (key === undefined) {
+        key = `r${this.recipeIds.size}`;
+        this.recipeIds.set(json, key);
+      }
       this.keys.set(id, key);
     }
     const t = ctx.getTransform();
@@ -169,11 +177,7 @@ export class ArtKit {
     const state = o.state ?? "";
     const ck = `${key}|${pw}x${ph}|${w}x${h}|${tint ? `${tint.r},${tint.g},${tint.b}` : ""}|${state}`;
     let e = this.cache.get(ck);
-    if (e) {
-      // most recently used last
-      this.cache.delete(ck);
-      this.cache.set(ck, e);
-    } else {
+    if (!e) {
       const c = newSurface(pw, ph);
       const cx = c?.getContext("2d") as Ctx2D | null;
       if (!c || !cx) return "missing";
@@ -203,7 +207,9 @@ export class ArtKit {
           cx.globalCompositeOperation = "source-over";
         }
       }
-      e = { canvas: c, px: pw * ph };
+      // an ImageBitmap stays on the GPU once uploaded, so reusing the drawing costs one blit a frame
+      const bitmap = typeof OffscreenCanvas !== "undefined" && c instanceof OffscreenCanvas;
+      e = { canvas: bitmap ? c.transferToImageBitmap() : c, px: pw * ph };
       this.cache.set(ck, e);
       this.cachePx += e.px;
       for (const [k, old] of this.cache) {
