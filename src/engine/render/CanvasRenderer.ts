@@ -36,7 +36,7 @@ export class CanvasRenderer {
   /** extra overlay painters (physics shapes, etc.), drawn in world space */
   readonly overlays: ((ctx: CanvasRenderingContext2D) => void)[] = [];
   /** counters of the last frame drawn */
-  readonly stats: RenderStats = { sprites: 0, placeholderDraws: 0 };
+  readonly stats: RenderStats = { sprites: 0, placeholderDraws: 0, pendingDraws: 0 };
   private scale = 1;
   private offX = 0;
   private offY = 0;
@@ -69,6 +69,7 @@ export class CanvasRenderer {
     if (!ctx) return;
     this.stats.sprites = 0;
     this.stats.placeholderDraws = 0;
+    this.stats.pendingDraws = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = "#111";
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
