@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { artIcons } from "./tools/art-icons";
-import { modePacks } from "./tools/packs";
+import { iconsInPacks, modePacks } from "./tools/packs";
 import { gameFont } from "./tools/vite-game-font";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -32,7 +32,7 @@ export default defineConfig({
   root: ".",
   base: "./",
   publicDir: false,
-  plugins: [coreFilesOnly(), modePacks(), artIcons(), gameFont(root)],
+  plugins: [coreFilesOnly(), modePacks(), artIcons({ leaveOut: iconsInPacks }), gameFont(root)],
   server: { host: "127.0.0.1", strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {

@@ -73,7 +73,7 @@ export function extractIcons(names: readonly string[], set = iconSet()): Record<
 }
 
 /** Vite plugin: `import icons from "virtual:art-icons"` gives the icons the art table uses. */
-export function artIcons(): Plugin {
+export function artIcons(opts: { leaveOut?: () => ReadonlySet<string> } = {}): Plugin {
   return {
     name: "art-icons",
     resolveId(id) {
@@ -83,7 +83,9 @@ export function artIcons(): Plugin {
       if (id !== `\0${VIRTUAL}`) return null;
       const files = readArtFiles();
       for (const f of Object.keys(files)) this.addWatchFile(join(ROOT, f));
-      return `export default ${JSON.stringify(extractIcons(iconNamesOf(files)))};`;
+      // icons that only a mode's pack draws come with that pack
+      const left = opts.leaveOut?.() ?? new Set<string>();
+      return `export default ${JSON.stringify(extractIcons(iconNamesOf(files).filter((n) => !left.has(n))))};`;
     },
   };
 }

@@ -21,6 +21,7 @@ function median(xs: number[]): number {
 async function main(): Promise<void> {
   const engine = await import("../src/engine/index");
   const planck = await import("planck");
+  engine.providePlanck(planck);
   const { Runtime, MergeDemo } = engine;
   const rt = new Runtime({ files });
   const scene = rt.loader.getSync<InstanceType<typeof engine.SceneAsset>>("PhysicsDemo", "SceneAsset");

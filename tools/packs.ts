@@ -1,9 +1,11 @@
 // Which packaged files and which code come later, as one download per mode: the page starts with everything
 // else (start-up, home, mode list, shared windows, platform, sprite and sound declarations, level selects).
 // A Vite plugin builds the core set and one chunk per pack from this table; tests check the table.
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
+import { ArtTable } from "../src/engine/art/ArtTable";
+import { extractIcons, iconNamesOf, readArtFiles } from "./art-icons";
 import { ROOT } from "./diskAssets";
 
 export interface PackDef {
@@ -92,6 +94,61 @@ export function packsOfFile(file: string): string[] {
     .map(([n]) => n);
 }
 
+/**
+ * The icons only one pack draws: those of frames that only that pack's data refers to. A frame no data
+ * refers to (code may build its path), one the core refers to, or one of several packs keeps its icons in the
+ * core, as do shared recipes.
+ */
+export function packIcons(files = assetFiles()): Record<string, string[]> {
+  const artFiles = readArtFiles();
+  const table = ArtTable.fromFiles(artFiles);
+  const users = new Map<string, Set<string>>();
+  const declared: string[] = [];
+  for (const f of files) {
+    const data = JSON.parse(readFileSync(join(ROOT, "assets", f), "utf8")) as unknown;
+    if (f.endsWith(".frames.json")) declared.push(...Object.keys(data as object));
+    const who = packsOfFile(f)[0] ?? "";
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === "object") {
+        const o = v as Record<string, unknown>;
+        if (typeof o.$asset === "string") users.set(o.$asset, (users.get(o.$asset) ?? new Set()).add(who));
+        Object.values(o).forEach(walk);
+      }
+    };
+    walk(data);
+  }
+  const owner = new Map<string, string>();
+  const claim = (icon: string, who: string) => {
+    const had = owner.get(icon);
+    owner.set(icon, had === undefined || had === who ? who : "");
+  };
+  for (const frame of declared) {
+    const m = table.lookup(frame);
+    if (!m) continue;
+    const u = users.get(frame);
+    const who = u && u.size === 1 ? ([...u][0] as string) : "";
+    for (const icon of iconNamesOf({ m: m.recipe })) claim(icon, who);
+  }
+  // shared recipes and per-node looks stay in the core
+  for (const data of Object.values(artFiles)) {
+    for (const [key, recipe] of Object.entries(data as Record<string, unknown>)) {
+      if (key.startsWith("@") || key.includes("#")) for (const icon of iconNamesOf({ recipe })) claim(icon, "");
+    }
+  }
+  const out: Record<string, string[]> = Object.fromEntries(Object.keys(PACKS).map((n) => [n, []]));
+  for (const icon of iconNamesOf(artFiles)) {
+    const who = owner.get(icon);
+    if (who) out[who]?.push(icon);
+  }
+  return out;
+}
+
+/** Every icon that some pack brings (left out of the core's icons). */
+export function iconsInPacks(): Set<string> {
+  return new Set(Object.values(packIcons()).flat());
+}
+
 const CORE_ID = "\0pack-core-files";
 const TABLE_ID = "\0pack-table";
 const PACK_PREFIX = "\0pack:";
@@ -130,7 +187,8 @@ export function modePacks(): Plugin {
         const def = PACKS[name];
         if (!def) return null;
         const files = assetFiles().filter((f) => packsOfFile(f).includes(name));
-        return `import ${JSON.stringify(`/${def.code}`)};\n${imports(files).join("\n")}\nexport default ${object(files)};\n`;
+        const icons = extractIcons(packIcons()[name] ?? []);
+        return `import ${JSON.stringify(`/${def.code}`)};\n${imports(files).join("\n")}\nexport default ${object(files)};\nexport const icons = ${JSON.stringify(icons)};\n`;
       }
       return null;
     },

@@ -21,7 +21,7 @@ import { hostWallMs, startFrameLoop } from "./clock";
 import { debugPanel, registerDebugSwitch } from "./debugPanel";
 import { Display } from "./display";
 import { loadGameFont } from "./font";
-import { coreFiles, packSources } from "./packFiles";
+import { coreFiles, packSources, physicsLibrary } from "./packFiles";
 import { PointerInput } from "./pointer";
 import { PageStore } from "./store";
 
@@ -72,6 +72,7 @@ function boot(): void {
   store.bind(rt.log);
 
   rt.loader.addPacks(packSources);
+  void physicsLibrary().catch((e: unknown) => rt.log.warn(`physics library: ${String(e)}`));
   installPackRoutes(rt);
 
   const art = ArtTable.fromFiles(artFilesOf(coreFiles));
@@ -115,14 +116,24 @@ function boot(): void {
     artKit.font = textFontStack();
     artKit.clearCache();
     const name = firstScene(rt, window.location.search);
-    // a mode's scene ("?scene=") waits for its pack
-    if (rt.loader.pendingPack(name, "SceneAsset")) rt.director.loadScene(name);
-    else {
-      const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
-      if (asset) rt.director.launch(name, asset.scene);
-      else rt.log.error(`no scene "${name}" in the manifest`);
+    // a scene asked for by "?scene=" may use physics at once; start-up itself does not
+    if (name !== "Load") {
+      void physicsLibrary().then(() => startScene(rt, name));
+      return;
     }
+    startScene(rt, name);
   });
+}
+
+function startScene(rt: Runtime, name: string): void {
+  // a mode's scene ("?scene=") waits for its pack
+  if (rt.loader.pendingPack(name, "SceneAsset")) {
+    rt.director.loadScene(name);
+    return;
+  }
+  const asset = rt.loader.getSync<SceneAsset>(name, "SceneAsset");
+  if (asset) rt.director.launch(name, asset.scene);
+  else rt.log.error(`no scene "${name}" in the manifest`);
 }
 
 boot();

@@ -5,6 +5,15 @@ declare module "virtual:pack-core-files" {
 }
 declare module "virtual:pack-table" {
   /** Each pack's file names and its download: the pack's code runs, then its files arrive. */
-  const packs: Record<string, { files: string[]; load: () => Promise<{ default: Record<string, unknown> }> }>;
+  const packs: Record<
+    string,
+    {
+      files: string[];
+      load: () => Promise<{
+        default: Record<string, unknown>;
+        icons: Record<string, import("../engine/art/index").IconData>;
+      }>;
+    }
+  >;
   export default packs;
 }

@@ -20,6 +20,7 @@ export { Logger, type LogLine } from "./Logger";
 export { Http, type HttpAnswer, HttpDouble, type HttpResult, type HttpTransport } from "./net/Http";
 export type { NativeBridge } from "./net/NativeBridge";
 export { PhysicsWorld } from "./physics/PhysicsWorld";
+export { hasPlanck, providePlanck } from "./physics/planckLib";
 export { NodePool } from "./pool/NodePool";
 export { Random } from "./Random";
 export { DEFAULT_START_MS, Runtime, type RuntimeOptions } from "./Runtime";

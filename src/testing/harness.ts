@@ -1,3 +1,4 @@
+import * as planckLib from "planck";
 import type { SceneData } from "../engine/assets/Asset";
 import { bundledFiles } from "../engine/assets/bundled";
 import type { Component, ComponentClass } from "../engine/core/Component";
@@ -8,6 +9,7 @@ import "../engine/index";
 import type { PackSource } from "../engine/assets/Loader";
 import type { LogLine } from "../engine/Logger";
 import { type HttpAnswer, HttpDouble, type HttpRequest } from "../engine/net/Http";
+import { providePlanck } from "../engine/physics/planckLib";
 import { DEFAULT_START_MS, Runtime } from "../engine/Runtime";
 import { MemoryStore } from "../engine/storage/Storage";
 import "../game/index";
@@ -79,6 +81,9 @@ export interface Game {
   components<T extends Component>(type: ComponentClass<T> | string): T[];
   readonly bridge: NativeShellDouble | null;
 }
+
+// headless runs have the physics library at once
+providePlanck(planckLib);
 
 /** Builds a fresh runtime on the manual clock and starts the first scene. */
 export function bootGame(options: BootOptions = {}): Game {

@@ -1,9 +1,10 @@
-import { Circle, Polygon, type Shape } from "planck";
+import type { Shape } from "planck";
 import { Component } from "../core/Component";
 import { Vec2, type XY } from "../core/math";
 import { decomposeConvex, polygonArea } from "../geometry/Intersection";
 import type { GroupMatrix } from "./GroupMatrix";
 import { CONTACT_METHODS, type ContactPair } from "./PhysicsWorld";
+import { planck } from "./planckLib";
 import type { RigidBody } from "./RigidBody";
 import { PTM } from "./units";
 
@@ -158,7 +159,7 @@ export class PhysicsCollider extends Component {
         if (pts.every((r) => Math.hypot(r.x - q.x, r.y - q.y) > WELD_PX)) pts.push(q);
       }
       if (pts.length < 3 || Math.abs(polygonArea(pts)) < MIN_PIECE_AREA) continue;
-      out.push(new Polygon(pts.map((p) => ({ x: p.x / PTM, y: p.y / PTM }))));
+      out.push(new (planck().Polygon)(pts.map((p) => ({ x: p.x / PTM, y: p.y / PTM }))));
     }
     return out;
   }
@@ -168,7 +169,10 @@ export class PhysicsCollider extends Component {
     const r = radius * Math.max(Math.abs(sx), Math.abs(sy));
     if (!(r > 0)) return [];
     return [
-      new Circle({ x: ((center.x + this._offset.x) * sx) / PTM, y: ((center.y + this._offset.y) * sy) / PTM }, r / PTM),
+      new (planck().Circle)(
+        { x: ((center.x + this._offset.x) * sx) / PTM, y: ((center.y + this._offset.y) * sy) / PTM },
+        r / PTM,
+      ),
     ];
   }
 

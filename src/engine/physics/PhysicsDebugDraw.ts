@@ -1,6 +1,7 @@
 import type { CircleShape, PolygonShape } from "planck";
 import type { Runtime } from "../Runtime";
 import type { CanvasRenderer } from "../render/CanvasRenderer";
+import { hasPlanck } from "./planckLib";
 import { PTM } from "./units";
 
 /**
@@ -16,6 +17,7 @@ export function installPhysicsDebugDraw(rt: Runtime, renderer: CanvasRenderer): 
 }
 
 function drawBodies(rt: Runtime, ctx: CanvasRenderingContext2D): void {
+  if (!hasPlanck()) return;
   ctx.lineWidth = 1.5;
   for (let b = rt.physics.world.getBodyList(); b; b = b.getNext()) {
     const xf = b.getTransform();

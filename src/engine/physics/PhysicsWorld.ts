@@ -1,10 +1,11 @@
-import { AABB, type Contact, type Fixture, World as PlanckWorld, Settings } from "planck";
+import type { Contact, Fixture, World as PlanckWorld } from "planck";
 import { type Rect, Vec2, type XY } from "../core/math";
 import type { Runtime } from "../Runtime";
 import type { Scene } from "../scene/Director";
 import { GroupMatrix } from "./GroupMatrix";
 import type { PhysicsCollider } from "./PhysicsCollider";
 import { PhysicsContact } from "./PhysicsContact";
+import { planck } from "./planckLib";
 import type { RigidBody } from "./RigidBody";
 import { PTM } from "./units";
 
@@ -89,7 +90,7 @@ export class PhysicsWorld {
   debugDraw = false;
   /** the project-wide group matrix, shared with the collision manager */
   readonly groupMatrix = new GroupMatrix();
-  readonly world: PlanckWorld;
+  private _world: PlanckWorld | null = null;
   /** planck steps taken so far */
   stepCount = 0;
   private accumulator = 0;
@@ -113,11 +114,19 @@ export class PhysicsWorld {
   private preOn = false;
   private postOn = false;
 
-  constructor(protected rt: Runtime) {
-    Settings.maxTranslation = MAX_TRANSLATION_M;
-    this.world = new PlanckWorld({ gravity: { x: 0, y: this.gravity.y / PTM } });
-    this.world.on("begin-contact", (c) => this.onBegin(c));
-    this.world.on("end-contact", (c) => this.onEnd(c));
+  constructor(protected rt: Runtime) {}
+
+  /** planck's world, made on first use (the library may arrive after start-up). */
+  get world(): PlanckWorld {
+    if (!this._world) {
+      const p = planck();
+      p.Settings.maxTranslation = MAX_TRANSLATION_M;
+      const w = new p.World({ gravity: { x: 0, y: this.gravity.y / PTM } });
+      w.on("begin-contact", (c) => this.onBegin(c));
+      w.on("end-contact", (c) => this.onEnd(c));
+      this._world = w;
+    }
+    return this._world;
   }
 
   get enabled(): boolean {
@@ -171,7 +180,8 @@ export class PhysicsWorld {
   }
 
   update(dt: number): void {
-    if (!this._enabled) return;
+    // no world yet means no body either
+    if (!this._enabled || !this._world) return;
     if (this.queue.length) this.drain();
     this.accumulator += dt;
     let n = Math.floor(this.accumulator / FIXED_STEP + 1e-6);
@@ -417,7 +427,7 @@ export class PhysicsWorld {
     const pm = { x: p.x / PTM, y: p.y / PTM };
     const e = 1e-6;
     let found: PhysicsCollider | null = null;
-    this.world.queryAABB(new AABB({ x: pm.x - e, y: pm.y - e }, { x: pm.x + e, y: pm.y + e }), (f) => {
+    this.world.queryAABB(new (planck().AABB)({ x: pm.x - e, y: pm.y - e }, { x: pm.x + e, y: pm.y + e }), (f) => {
       const c = f.getUserData() as PhysicsCollider | null;
       if (c?._isLive() && f.testPoint(pm)) {
         found = c;
@@ -430,14 +440,14 @@ export class PhysicsWorld {
 
   /** Every collider whose shape's box overlaps the world rect. */
   testAABB(r: Rect): PhysicsCollider[] {
-    const box = new AABB({ x: r.xMin / PTM, y: r.yMin / PTM }, { x: r.xMax / PTM, y: r.yMax / PTM });
+    const box = new (planck().AABB)({ x: r.xMin / PTM, y: r.yMin / PTM }, { x: r.xMax / PTM, y: r.yMax / PTM });
     const out: PhysicsCollider[] = [];
-    const shapeBox = new AABB();
+    const shapeBox = new (planck().AABB)();
     this.world.queryAABB(box, (f) => {
       const c = f.getUserData() as PhysicsCollider | null;
       if (!c?._isLive() || out.includes(c)) return true;
       f.getShape().computeAABB(shapeBox, f.getBody().getTransform(), 0);
-      if (AABB.testOverlap(shapeBox, box)) out.push(c);
+      if (planck().AABB.testOverlap(shapeBox, box)) out.push(c);
       return true;
     });
     return out;

@@ -1,10 +1,11 @@
-import { AABB, type Body } from "planck";
+import type { Body } from "planck";
 import { Component } from "../core/Component";
 import { type Mat, Vec2, type XY } from "../core/math";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { PhysicsCollider } from "./PhysicsCollider";
 import { _groupFilter, chainVersion, type PhysicsWorld } from "./PhysicsWorld";
+import { planck } from "./planckLib";
 import { PTM } from "./units";
 
 export type RigidBodyType = "static" | "kinematic" | "dynamic";
@@ -271,7 +272,7 @@ export class RigidBody extends Component {
     const pw = this.world.world;
     (pw as unknown as { m_newFixture: boolean }).m_newFixture = true;
     if (!b.isStatic()) b.setAwake(true);
-    const box = new AABB();
+    const box = new (planck().AABB)();
     for (const f of fixtures) {
       f.getShape().computeAABB(box, b.getTransform(), 0);
       pw.queryAABB(box, (g) => {
