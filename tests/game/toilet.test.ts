@@ -149,6 +149,32 @@ describe("toilet paths and walking", () => {
     g.runUntil(() => windows(g, "winWindow") === 1, 4);
   });
 
+  it("one person is drawn at a time: a second finger neither selects, draws nor commits", () => {
+    const g = play(2);
+    const [man, woman] = persons(g) as [Node, Node];
+    const first = g.touch(0).start(world(g, { x: -200, y: -300 }));
+    first.move(world(g, { x: -200, y: -100 }));
+    const second = g.touch(1).start(world(g, { x: 200, y: -300 }));
+    second.move(world(g, { x: 200, y: -100 }));
+    g.frames(1);
+    expect([manager(g).currentRole, woman.vars.isLock]).toEqual([man, false]);
+    second.end();
+    g.frames(1);
+    expect([manager(g).currentRole, manager(g).recordCount]).toEqual([man, 2]);
+    for (const y of [100, 240, 260]) first.move(world(g, { x: -200, y }));
+    first.end();
+    g.frames(1);
+    // once the first finger has lifted, another finger draws again
+    const again = g.touch(1).start(world(g, { x: 200, y: -300 }));
+    for (const y of [-100, 100, 240, 260]) {
+      again.move(world(g, { x: 200, y }));
+      g.frames(1);
+    }
+    again.end();
+    g.runUntil(() => windows(g, "winWindow") === 1, 4);
+    expect(windows(g, "loseWindow")).toBe(0);
+  });
+
   it("a wall stops the path at its last clear point and shows the blocked segment", () => {
     const g = play(4);
     const man = persons(g)[0] as Node;
@@ -240,7 +266,8 @@ describe("toilet hints", () => {
   it("level 1 shows the hint and the tutorial hand for free; a later coin hint takes nothing", () => {
     const g = play(1);
     const content = manager(g).content as Node;
-    expect(content.children.map((c) => c.name)).toEqual(["hintLine", "level_1"]);
+    // drawn over the level, road and walls included
+    expect(content.sortedChildren().map((c) => c.name)).toEqual(["level_1", "hintLine"]);
     expect(g.find("Canvas/game/tiShiHand")?.active).toBe(true);
     expect(g.find("Canvas/game/tips_hand")?.active).toBe(true);
     press(g.find("Canvas/UI/btn_tiShi_coin"));

@@ -36,6 +36,8 @@ const Z_TOP = 3;
 const Z_ITEM = 2;
 const Z_BRUSH = 1;
 const Z_GROUND = -1;
+/** hint lines inside the content, over the level instance */
+const Z_HINT = 1;
 
 /** Push directions of a box, told to its `doMove`. */
 export const MoveDirection = Object.freeze({ 下: 1, 左: 2, 上: 3, 右: 4 } as const);
@@ -119,6 +121,8 @@ export class GM_ceSuo_huaXian extends Component {
   moveTween: unknown = null;
   /** the displayed level of this play */
   level = 1;
+  /** the finger that draws: one person at a time, other fingers are ignored until it lifts */
+  private touchId: number | null = null;
 
   private get ad(): PlatformUtils | undefined {
     const ad = globalsOf(this.runtime).adUtils as PlatformUtils | undefined;
@@ -266,7 +270,8 @@ export class GM_ceSuo_huaXian extends Component {
   }
 
   onTouchStart(e: EventTouch): void {
-    if (this.isFinish) return;
+    if (this.isFinish || this.touchId !== null) return;
+    this.touchId = e.getID();
     this.allowDraw = !this.roleList.some((r) => r.vars.status === HumanStatus.移动);
     if (!this.allowDraw) return;
     const p = this.toLevel(e);
@@ -296,7 +301,7 @@ export class GM_ceSuo_huaXian extends Component {
 
   onTouchMove(e: EventTouch): void {
     const role = this.currentRole;
-    if (this.isFinish || !this.allowDraw || !role) return;
+    if (this.isFinish || !this.allowDraw || !role || e.getID() !== this.touchId) return;
     const rt = this.runtime;
     globalsOf(rt).SMTool?.toPlayTouchMoveEffect("pen");
     const p = this.drawList[this.drawList.length - 1];
@@ -338,7 +343,9 @@ export class GM_ceSuo_huaXian extends Component {
     this.runtime.log.error("触点与碰撞盒发生了碰撞....");
   }
 
-  onTouchEnd(_e?: EventTouch): void {
+  onTouchEnd(e: EventTouch): void {
+    if (this.touchId === null || e.getID() !== this.touchId) return;
+    this.touchId = null;
     if (this.isFinish || !this.allowDraw) return;
     this.executeStartMove();
   }
@@ -530,8 +537,9 @@ export class GM_ceSuo_huaXian extends Component {
       this.runtime.log.warn(`提示路径的角色类型无效: ${String(rec.style)}`);
       return;
     }
+    // above the level, so the road and the walls do not hide a paid hint
     const node = new Node("hintLine");
-    content.insertChild(node, 0);
+    content.addChild(node, Z_HINT);
     const brush = node.addComponent(Graphics);
     if (!brush) return;
     lineStyle(brush, new Color(rgb[0], rgb[1], rgb[2], HINT_ALPHA));
