@@ -356,11 +356,11 @@ describe("card merge: merge, stages and the win", () => {
 describe("card merge: shuffle", () => {
   it("keeps ten cards of a value, stacks each value from the last row, and writes the board", () => {
     const g = enter((r) => {
-      r.sum_Money = 150;
+      r.sum_Money = 250;
       r.map = board([LOCKED, [[3, 3], null, null, null], [[3, 3, 3, 3, 1], [3, 3, 3, 3, 2], [3, 3, 1], [2]]]);
     });
     press(g.find("Canvas/btn_xiPai/洗牌_coin"));
-    expect(stored(g).sum_Money).toBe(-50);
+    expect(stored(g).sum_Money).toBe(50);
     expect(ctl(g).isTouch).toBe(false);
     g.advance(0.6);
     const expected = board([LOCKED, [[], null, null, null], [[1, 1], [2, 2], ten(3), []]]);
@@ -370,6 +370,18 @@ describe("card merge: shuffle", () => {
     expect(slot(g, 1, 0).children.filter((n) => n.name === "item")).toHaveLength(0);
     expect(g.find("Canvas/合成")?.opacity).toBe(255);
     expect(ctl(g).isTouch).toBe(true);
+  });
+
+  it("short of 200 coins the coin shuffle opens the coin shop and leaves balance and board alone", () => {
+    const before = board([LOCKED, [[3, 3], null, null, null], [[3, 3, 1], [3, 2], [1], [2]]]);
+    const g = enter((r) => {
+      r.sum_Money = 199;
+      r.map = before;
+    });
+    press(g.find("Canvas/btn_xiPai/洗牌_coin"));
+    g.advance(0.6);
+    expect(g.find("BuyMoney")).not.toBeNull();
+    expect([stored(g).sum_Money, ctl(g).map, ctl(g).isTouch]).toEqual([199, before, true]);
   });
 
   it("with more values than open slots the lowest values leave the board", () => {
@@ -415,6 +427,32 @@ describe("card merge: stage bar, tutorial and windows", () => {
     expect(g.find("Reset")).toBeNull();
     expect(g.find("Canvas/Teaching")?.active).toBe(true);
     expect(stored(g)).toMatchObject({ isShowTeaching: false, map: initialMap() });
+  });
+
+  it("a shuffle offer due during a move opens when the move has ended", () => {
+    const g = enter(
+      (r) =>
+        (r.map = board([
+          LOCKED,
+          [[1, 1], null, null, null],
+          [
+            [2, 2],
+            [3, 3],
+            [4, 4, 1, 1],
+            [1, 1, 1, 1],
+          ],
+        ])),
+    );
+    g.runtime.globals.ServerConfig.LuckyPlusTime = 5;
+    ctl(g).showLuckyPlus();
+    g.advance(4.9);
+    tapSlot(g, 2, 2);
+    tapSlot(g, 2, 3);
+    g.advance(0.15);
+    expect([ctl(g).isTouch, g.find("LuckyPlus")]).toEqual([false, null]);
+    g.advance(0.5);
+    expect(ctl(g).map[2]?.[3]).toEqual(makeStack([1, 1, 1, 1, 1, 1]));
+    expect(g.find("LuckyPlus")).not.toBeNull();
   });
 
   it("the shuffle offer comes after LuckyPlusTime seconds and comes again after 'xiaciyiding'", () => {

@@ -221,6 +221,18 @@ describe("card sort game: clock, win window and reward", () => {
     expect(save.sum_Money).toBe(100);
   });
 
+  it.each([
+    ["the sort game's", (g: Game) => g.find("Canvas/fanhui") ?? g.findAll("fanhui")[0] ?? null],
+    ["the win window's", (g: Game) => openWindow(g, 95).getChildByName("main")?.getChildByName("fanhui") ?? null],
+  ])("%s back button goes home to Main", (_, button) => {
+    const { g } = enter();
+    const back = button(g);
+    expect(back).not.toBeNull();
+    press(back);
+    g.runUntil(() => g.sceneName === "Main", 3);
+    expect(g.sceneName).toBe("Main");
+  });
+
   it("hides the time row without a time and the share button without a mini-game runtime", () => {
     const { g } = enter({ sendShare: 100 });
     const win = openWindow(g);

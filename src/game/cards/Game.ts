@@ -108,7 +108,9 @@ export class Game extends Component {
   private riffleEpoch = 0;
   private winPending = false;
   private fallbackSave: CardSaveRecord | null = null;
-  private readonly offerLuckyPlus = (): void => this.openLuckyPlus();
+  private readonly offerLuckyPlus = (): void => this.whenInputOpen(() => this.openLuckyPlus());
+  /** Window actions waiting for the running move, deal, merge or shuffle to end. */
+  private waiting: (() => void)[] = [];
 
   onLoad(): void {
     this.globals.GameScript = this;
@@ -122,6 +124,19 @@ export class Game extends Component {
     this.showLuckyPlus();
     this.ad?.executeShowGameAdvertising(true);
     this.ad?.executeStartRecorder();
+  }
+
+  /** Runs `fn` at once while input is open, else as soon as it opens again: nothing acts mid-move. */
+  whenInputOpen(fn: () => void): void {
+    if (this.isTouch) fn();
+    else this.waiting.push(fn);
+  }
+
+  update(): void {
+    if (!this.isTouch || this.waiting.length === 0) return;
+    const ready = this.waiting;
+    this.waiting = [];
+    for (const fn of ready) if (this.isValid) fn();
   }
 
   // ---- services ----
@@ -552,11 +567,18 @@ export class Game extends Component {
           if (this.isValid) this.riffle();
         });
         break;
-      case "洗牌_coin":
-        this.save.sum_Money = (Number(this.save.sum_Money) || 0) - SHUFFLE_COST;
+      case "洗牌_coin": {
+        const money = Number(this.save.sum_Money) || 0;
+        // short of coins: the coin shop instead, and the board stays as it is
+        if (money < SHUFFLE_COST) {
+          this.globals.gloab?.showBuyMoney?.();
+          break;
+        }
+        this.save.sum_Money = money - SHUFFLE_COST;
         this.writeSave();
         this.riffle();
         break;
+      }
       case "fanhui":
         this.ad?.executeContinue(Step.游戏内返回按钮, () => loadSceneOnce(rt, "Main"));
         break;
@@ -583,6 +605,8 @@ export class Game extends Component {
     // one win at a time; a later board can win again
     if (this.winPending) return;
     this.winPending = true;
+    // a window's shuffle or restart meant for the board that has just been won
+    this.waiting = [];
     this.isGameOver = true;
     this.isTouch = false;
     this.scheduleOnce(() => {

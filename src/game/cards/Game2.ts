@@ -694,7 +694,7 @@ export class Game2 extends Component {
         this.compound();
         break;
       case "fanhui":
-        adUtilsOf(this)?.executeContinue(Step.游戏内返回按钮, () => loadSceneOnce(this.runtime, "Home"));
+        adUtilsOf(this)?.executeContinue(Step.游戏内返回按钮, () => loadSceneOnce(this.runtime, "Main"));
         break;
       default:
         this.runtime.log.log("Game2: 未处理的按钮", event?.target?.name);

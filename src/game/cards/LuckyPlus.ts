@@ -27,8 +27,10 @@ export class LuckyPlus extends Component {
           if (!this.node.isValid) return;
           const game = this.globals.GameScript;
           game?.showLuckyPlus?.();
-          game?.riffle?.();
           this.node.destroy();
+          // a running move ends first
+          if (game?.whenInputOpen) game.whenInputOpen(() => game.riffle?.());
+          else game?.riffle?.();
         });
         break;
     }

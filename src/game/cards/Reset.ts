@@ -13,6 +13,13 @@ export class Reset extends Component {
     this.ad?.executeShowGameAdvertising(true);
   }
 
+  /** The game's restart or shuffle waits for a running move to end. */
+  private afterMove(fn: () => void): void {
+    const game = this.globals.GameScript;
+    if (game?.whenInputOpen) game.whenInputOpen(fn);
+    else fn();
+  }
+
   TouchCallback(event?: ClickEvent): void {
     this.globals.SMTool?.toPlayEffect("button");
     switch (event?.target?.name) {
@@ -20,14 +27,14 @@ export class Reset extends Component {
         this.node.destroy();
         break;
       case "shi":
-        this.globals.GameScript?.init?.(true);
         this.node.destroy();
+        this.afterMove(() => this.globals.GameScript?.init?.(true));
         break;
       case "xipai":
         this.ad?.executeShowVideo(() => {
           if (!this.node.isValid) return;
-          this.globals.GameScript?.riffle?.();
           this.node.destroy();
+          this.afterMove(() => this.globals.GameScript?.riffle?.());
         });
         break;
     }

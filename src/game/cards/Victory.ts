@@ -85,7 +85,7 @@ export class Victory extends Component {
     const button = event?.target ?? null;
     switch (button?.name) {
       case "fanhui":
-        loadSceneOnce(rt, "Home");
+        loadSceneOnce(rt, "Main");
         break;
       case "zaicitiaozhan": {
         const name = rt.getScene()?.name;
