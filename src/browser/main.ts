@@ -15,6 +15,13 @@ import { textFontStack } from "../engine/render/RenderContext";
 import { installPackRoutes } from "../game/app/packLoading";
 import { targetOverride } from "../game/Platform/targetFiles";
 import { browserHostFor } from "../hosts/browserTargets";
+import {
+  DEV_CONFIG_HOST,
+  DEV_SWITCH_LABEL,
+  DEV_SWITCH_STORAGE_KEY,
+  devConfigBody,
+  devConfigTransport,
+} from "../hosts/devConfigHost";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
 import { unlockAudioOnFirstGesture } from "./audioUnlock";
 import { hostWallMs, startFrameLoop } from "./clock";
@@ -44,6 +51,19 @@ function firstScene(rt: Runtime, search: string): string {
   return rt.director.hasScene("Load") ? "Load" : "Demo";
 }
 
+/** A release build ("VITE_RELEASE=true") has no development switches. */
+const RELEASE = ((import.meta.env as Record<string, string | undefined>).VITE_RELEASE ?? "").trim() === "true";
+
+/** Whether the "dormant modes" switch was left on: the page starts with it, before the panel exists. */
+function dormantModesOn(): boolean {
+  if (RELEASE) return false;
+  try {
+    return window.localStorage.getItem(DEV_SWITCH_STORAGE_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
 function boot(): void {
   const canvas = document.getElementById("game");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error("index.html has no <canvas id=game>");
@@ -55,13 +75,15 @@ function boot(): void {
   const shell = setupBrowserNativeShell(canvas.parentElement ?? document.body, () => runtime, registerDebugSwitch);
   // "?target=无" (or any target name) runs the build as another target, for development
   const target = new URLSearchParams(window.location.search).get("target");
+  // with the switch on, the configuration host's stand-in answers start-up with "gameConfig_dev"
+  const devBody = dormantModesOn() ? devConfigBody(coreFiles) : null;
   const rt = new Runtime({
     files: coreFiles,
     extraFiles: target ? targetOverride(coreFiles, target) : undefined,
     startMs,
     seed: startMs % 0x7fffffff,
     storage: store,
-    http: fetchTransport(),
+    http: devBody === null ? fetchTransport() : devConfigTransport(fetchTransport(), devBody),
     ...browserHostFor(target, shell),
     echoLogs: true,
     // the console has the full log; a long session keeps only the recent lines and sound records in memory
@@ -70,6 +92,10 @@ function boot(): void {
   });
   runtime = rt;
   store.bind(rt.log);
+  if (devBody !== null) {
+    rt.globals.DevConfigHost = DEV_CONFIG_HOST;
+    rt.log.log("dormant modes: development configuration");
+  }
 
   rt.loader.addPacks(packSources);
   void physicsLibrary().catch((e: unknown) => rt.log.warn(`physics library: ${String(e)}`));
@@ -99,6 +125,19 @@ function boot(): void {
   registerDebugSwitch("node rects", { initial: renderer.debugRects }, (on) => {
     renderer.debugRects = on;
   });
+  if (!RELEASE) {
+    // the configuration is read once at start-up: a change takes effect on the reload
+    registerDebugSwitch(DEV_SWITCH_LABEL, { initial: devBody !== null }, (on) => {
+      try {
+        if (on) window.localStorage.setItem(DEV_SWITCH_STORAGE_KEY, "1");
+        else window.localStorage.removeItem(DEV_SWITCH_STORAGE_KEY);
+      } catch (e) {
+        rt.log.warn(`dormant modes: the switch cannot be kept: ${String(e)}`);
+        return;
+      }
+      window.location.reload();
+    });
+  }
   installPhysicsDebugDraw(rt, renderer);
   registerDebugSwitch("physics shapes", { initial: false }, (on) => {
     rt.physics.debugDraw = on;

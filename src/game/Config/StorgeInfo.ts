@@ -195,9 +195,54 @@ export function createStorgeInfo(): StorgeInfoRecord {
   return JsonMgr.deepClone(StorgeInfo) as StorgeInfoRecord;
 }
 
-/** Mode keys the system knows: those with default progress plus the scene puzzles. */
+/** Modes without default progress; a configuration that lists one brings its progress entry ("saveModules"). */
+export const EXTRA_MODE_KEYS: readonly string[] = [
+  "module_4",
+  "model_kaPai_heCheng",
+  "model_kaPai_paiXu",
+  "model_moBan_heCheng",
+  "model_moBan_sheJi",
+];
+
+/** Mode keys the system knows: those with default progress plus the modes above. */
 export function knownModeKeys(): string[] {
-  return [...Object.keys(StorgeInfo.Modules), "module_4"];
+  return [...Object.keys(StorgeInfo.Modules), ...EXTRA_MODE_KEYS];
+}
+
+/**
+ * Adds the configuration's progress entries ("saveModules") that the record lacks, for known modes only;
+ * an entry the record holds is never touched. Returns whether anything was added.
+ */
+export function addConfiguredModules(record: SaveRecord, config: unknown, log: LogFn): boolean {
+  const entries = isPlainObject(config) ? config.saveModules : undefined;
+  if (entries === undefined) return false;
+  if (!isPlainObject(entries)) {
+    log("warn", "配置 saveModules 格式错误，已忽略");
+    return false;
+  }
+  if (!isPlainObject(record.Modules)) return false;
+  const known = new Set(knownModeKeys());
+  let added = false;
+  for (const [key, value] of Object.entries(entries)) {
+    if (Object.hasOwn(record.Modules, key)) continue;
+    const ok =
+      known.has(key) &&
+      isPlainObject(value) &&
+      Number.isInteger(value.now_Leve) &&
+      Number.isInteger(value.sum_Leve) &&
+      typeof value.isSuo === "boolean";
+    if (!ok) {
+      log("warn", `配置 saveModules 条目无效，已忽略: ${key}`);
+      continue;
+    }
+    record.Modules[key] = {
+      now_Leve: value.now_Leve as number,
+      sum_Leve: value.sum_Leve as number,
+      isSuo: value.isSuo as boolean,
+    };
+    added = true;
+  }
+  return added;
 }
 
 /** Level order tables: entry L - 1 is the prefab number played for displayed level L. */

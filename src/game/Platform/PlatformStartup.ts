@@ -52,6 +52,14 @@ export function buildSettings(): BuildSettings {
   return readBuildSettings((import.meta.env ?? {}) as Record<string, string | undefined>);
 }
 
+/** The build settings; a development host stand-in ("DevConfigHost") serves where the build names no host. */
+function configuredSettings(rt: Runtime): BuildSettings {
+  const settings = buildSettings();
+  const dev = globalsOf(rt).DevConfigHost;
+  if (settings.configHost === "" && typeof dev === "string" && dev !== "") return { ...settings, configHost: dev };
+  return settings;
+}
+
 function once(fn?: () => void): () => void {
   let ran = false;
   return () => {
@@ -87,7 +95,7 @@ export function constructPlatform(rt: Runtime, _adUtils: StartupPlatform): void 
     rt.log.error(`未知平台: ${String(code)}`);
     return;
   }
-  const settings = buildSettings();
+  const settings = configuredSettings(rt);
   const raw = target.block === null ? undefined : app[target.block];
   const block = isPlainObject(raw) ? raw : null;
   if (target.block !== null && block === null) rt.log.error(`App 缺少平台配置块: ${target.block}`);
@@ -130,7 +138,7 @@ export function requestLocation(rt: Runtime, adUtils: StartupPlatform, cb?: () =
     loadSubpackage(rt, adUtils, next);
     return;
   }
-  if (buildSettings().configHost === "") {
+  if (configuredSettings(rt).configHost === "") {
     rt.log.warn("error1: 未设置配置服务器，使用本地配置");
     loadSubpackage(rt, adUtils, next);
     return;

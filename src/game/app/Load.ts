@@ -7,7 +7,14 @@ import type { Runtime } from "../../engine/Runtime";
 import { Label, Overflow } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import type { Slider } from "../../engine/widgets/Slider";
-import { levelListData, loadSaveRecord, type SaveRecord, saveRecord } from "../Config/StorgeInfo";
+import {
+  addConfiguredModules,
+  type LogLevel,
+  levelListData,
+  loadSaveRecord,
+  type SaveRecord,
+  saveRecord,
+} from "../Config/StorgeInfo";
 import { ArrayMgr } from "../common/ArrayMgr";
 import { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
@@ -252,7 +259,11 @@ export class Load extends Component {
     const rt = this.runtime;
     const g = globalsOf(rt);
     const key = String((g.App as AppRecord).storageName ?? "");
-    g.StorageInfo = loadSaveRecord(rt.storage, key, (level, text) => rt.log[level](text));
+    const log = (level: LogLevel, text: string) => rt.log[level](text);
+    const record = loadSaveRecord(rt.storage, key, log);
+    // a configuration that lists modes without default progress brings their entries
+    if (addConfiguredModules(record, g.ServerConfig, log)) saveRecord(rt.storage, key, record, log);
+    g.StorageInfo = record;
   }
 }
 registerComponent("Load", Load);

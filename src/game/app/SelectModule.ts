@@ -24,6 +24,11 @@ export interface ModeEntry {
 const SCENE_ROUTES: Readonly<Record<string, string>> = {
   model_luoBoDao: "model_xiGua_luoBoDao",
   model_heCheng: "hecheng_game",
+  // modes that only the development configuration lists
+  model_kaPai_heCheng: "cards_merge",
+  model_kaPai_paiXu: "cards_sort",
+  model_moBan_heCheng: "GameModle1",
+  model_moBan_sheJi: "GameScene",
 };
 /** Listed in the save but its scene is not part of the build. */
 const UNSHIPPED_ROUTES: Readonly<Record<string, string>> = {

@@ -19,6 +19,10 @@ export const PACK_OF_MODE: Readonly<Record<string, string>> = {
   model_tingCHe: "parking",
   model_saveDog: "panda",
   model_shangCeSuo: "toilet",
+  model_kaPai_heCheng: "cards",
+  model_kaPai_paiXu: "cards",
+  model_moBan_heCheng: "merge",
+  model_moBan_sheJi: "merge",
 };
 
 const RETRY_PREFAB = "App/Prefabs/alert/PackRetry";

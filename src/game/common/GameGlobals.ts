@@ -15,6 +15,8 @@ export interface GameGlobals {
   ADStyle?: Slot;
   SequenceNumber?: string;
   urlPath?: string;
+  /** configuration host of a development stand-in, used where the build names none */
+  DevConfigHost?: string;
   TD_GAME_NAME?: string;
   subpackage?: readonly string[];
   TDinit?: () => void;

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import gameConfig from "../../assets/resources/gameConfig.json";
+import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
+import { bundledFiles } from "../../src/engine/assets/bundled";
+import type { XY } from "../../src/engine/core/math";
+import type { Node } from "../../src/engine/core/Node";
+import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
+import { type CardBoard, makeStack } from "../../src/game/cards/CardBoard";
+import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
+import { DEV_CONFIG_FILE, devConfigAnswer, devConfigTransport } from "../../src/hosts/devConfigHost";
+import type { BootOptions, Game } from "../../src/testing/harness";
+import { bootToModeList, modeButton, press, STORAGE_KEY, savedRecord, stored } from "./shell";
+
+const HOST = "cfg.example.com";
+const devConfig = bundledFiles()[DEV_CONFIG_FILE] as {
+  Modules_LockState: { name: string }[];
+  saveModules: Record<string, unknown>;
+};
+const DORMANT = [
+  "model_shangCeSuo",
+  "model_kaPai_heCheng",
+  "model_kaPai_paiXu",
+  "module_3",
+  "module_4",
+  "module_5",
+  "model_moBan_heCheng",
+  "model_moBan_sheJi",
+];
+
+afterEach(() => vi.unstubAllEnvs());
+
+/** Boots to the mode list with the configuration host's stand-in answering "gameConfig_dev". */
+function devModeList(options: BootOptions = {}): Game {
+  vi.stubEnv("VITE_CONFIG_HOST", HOST);
+  return bootToModeList({
+    bridge: "android",
+    http: { [`https://${HOST}/web/2025/*`]: devConfigAnswer(bundledFiles()) },
+    ...options,
+  });
+}
+
+const buttons = (g: Game): string[] => g.find("Canvas/scrollView/view/content")?.children.map((c) => c.name) ?? [];
+
+function enterMode(g: Game, key: string): void {
+  press(modeButton(g, key));
+  g.frames(3);
+}
+
+describe("development switch for the dormant modes", () => {
+  it("the packaged configuration lists only the shipped modes", () => {
+    const g = bootToModeList({ bridge: "android" });
+    expect(buttons(g)).toEqual(gameConfig.Modules_LockState.map((m) => m.name));
+    for (const key of DORMANT) expect(buttons(g)).not.toContain(key);
+  });
+
+  it("the development configuration lists every mode after the shipped ones and gives the save the missing entries", () => {
+    const g = devModeList({
+      storage: savedRecord((r) => (r.Modules.module_3 = { now_Leve: 4, sum_Leve: 15, isSuo: true })),
+    });
+    expect(buttons(g)).toEqual(devConfig.Modules_LockState.map((m) => m.name));
+    expect(buttons(g).slice(-DORMANT.length)).toEqual(DORMANT);
+    const modules = stored(g).Modules;
+    for (const key of Object.keys(devConfig.saveModules)) expect(modules[key]).toEqual(devConfig.saveModules[key]);
+    // an entry the save holds keeps its progress
+    expect(modules.module_3).toMatchObject({ now_Leve: 4 });
+    // every button shows its own face
+    const faces = (g.find("Canvas/scrollView/view/content")?.children ?? []).map(
+      (b) => b.getComponentInChildren(ArmatureDisplay)?.animationName,
+    );
+    expect(new Set(faces).size).toBe(faces.length);
+  });
+
+  it("the page's stand-in answers configuration requests only and passes the rest on", () => {
+    const passed: string[] = [];
+    const answers: (string | undefined)[] = [];
+    const transport = devConfigTransport((req, answer) => {
+      passed.push(req.url);
+      answer({ status: 404, body: "" });
+    }, "{}");
+    for (const url of [
+      `https://${HOST}/web/2025/APK/huawei/acme/quelmorin/config100.json`,
+      "https://dev-config.localhost/web/2025//acme/quelmorin/config100.json",
+      `https://${HOST}/other/config100.json`,
+    ])
+      transport({ url, headers: {} }, (r) => answers.push(r.body));
+    expect(answers).toEqual(["{}", "{}", ""]);
+    expect(passed).toEqual([`https://${HOST}/other/config100.json`]);
+  });
+});
+
+describe("dormant modes from the mode list", () => {
+  it("toilet paths: level select, level 1 drawn along its hint, win window, next level unlocked", () => {
+    const g = devModeList();
+    enterMode(g, "model_shangCeSuo");
+    press(g.find("xuanGuan/scrollView/view/content")?.children[0] ?? null);
+    g.runUntil(() => g.sceneName === "model_ceSuo_huaXian" && !!g.globals.G?.levelNode, 2);
+    g.frames(1);
+    const level = g.globals.G.levelNode as Node;
+    const path = tiShiList_ceSuo_huaXian[0]?.[0]?.path ?? [];
+    const world = (p: XY): XY => level.convertToWorldSpaceAR(p);
+    const [first, ...rest] = path;
+    const t = g.touch(0).start(world(first as XY));
+    for (const p of rest) {
+      t.move(world(p));
+      g.frames(1);
+    }
+    t.end();
+    g.runUntil(() => g.findAll("winWindow").length > 0, 12);
+    g.frames(2);
+    expect(g.findAll("winWindow")).toHaveLength(1);
+    expect((stored(g).Modules.model_shangCeSuo as { now_Leve: number }).now_Leve).toBe(2);
+  });
+
+  it("card merge: its own scene on the saved board, a merge of ten 10s wins", () => {
+    const ten = (v: number) => new Array(10).fill(v);
+    const nearWin: CardBoard = [
+      [null, null, null, null],
+      [makeStack([1]), null, null, null],
+      [makeStack(ten(10)), makeStack([3]), makeStack([1]), makeStack([])],
+    ];
+    const g = devModeList({
+      storage: savedRecord((r) =>
+        Object.assign(r, { map: nearWin, currentStage: 10, maxValue: 10, isShowTeaching: false }),
+      ),
+    });
+    enterMode(g, "model_kaPai_heCheng");
+    g.runUntil(() => g.sceneName === "cards_merge", 2);
+    g.advance(0.3);
+    press(g.find("Canvas/合成"));
+    g.advance(1.5);
+    expect(g.find("Victory")).not.toBeNull();
+    expect(stored(g).coinNum).toBe(200);
+  });
+
+  it.each([
+    ["model_kaPai_paiXu", "cards_sort"],
+    ["model_moBan_heCheng", "GameModle1"],
+    ["model_moBan_sheJi", "GameScene"],
+  ])("%s opens its own scene %s", (key, scene) => {
+    const g = devModeList();
+    enterMode(g, key);
+    g.runUntil(() => g.sceneName === scene, 2);
+    expect(g.sceneName).toBe(scene);
+    g.advance(1);
+    expect(g.runtime.errors).toEqual([]);
+  });
+
+  it.each([
+    ["module_3", 15],
+    ["module_4", 34],
+  ])("%s opens the shared level select on the real save and plays level 1", (key, count) => {
+    const g = devModeList();
+    enterMode(g, key);
+    const cells = g.find("xuanGuan/panel/scrollView/view/content")?.children.filter((c) => c.active) ?? [];
+    expect(cells).toHaveLength(count);
+    press(cells[0] ?? null);
+    g.runUntil(() => g.sceneName !== "SelectModule", 2);
+    g.frames(3);
+    expect(g.globals.gloab.record_click_module).toBe(key);
+    expect(g.sceneName).not.toBe("SelectModule");
+    expect((JSON.parse(g.storage.getItem(STORAGE_KEY) ?? "{}") as SaveRecord).Modules[key]).toBeDefined();
+  });
+});
