@@ -9,6 +9,12 @@ export function hostWallMs(): number {
   return Date.now();
 }
 
+/** Milliseconds since the page's navigation began (for start-up figures). */
+export function sinceNavigationMs(): number {
+  // biome-ignore lint/plugin: the browser clock adapter reads the page's own timer
+  return performance.now();
+}
+
 /** Frame dt in seconds from two animation-frame timestamps, clamped to [0, MAX_FRAME_DT]. */
 export function frameDt(prevMs: number | null, nowMs: number): number {
   if (prevMs === null) return 1 / 60;

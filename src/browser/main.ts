@@ -24,7 +24,7 @@ import {
 } from "../hosts/devConfigHost";
 import { setupBrowserNativeShell } from "../hosts/NativeShellSimulator";
 import { unlockAudioOnFirstGesture } from "./audioUnlock";
-import { hostWallMs, startFrameLoop } from "./clock";
+import { hostWallMs, sinceNavigationMs, startFrameLoop } from "./clock";
 import { debugPanel, registerDebugSwitch } from "./debugPanel";
 import { Display } from "./display";
 import { loadGameFont } from "./font";
@@ -35,7 +35,12 @@ import { PageStore } from "./store";
 declare global {
   interface Window {
     /** The running game, for the browser tests and the console. */
-    __game?: { runtime: Runtime; renderer: CanvasRenderer };
+    __game?: {
+      runtime: Runtime;
+      renderer: CanvasRenderer;
+      /** ms after navigation at which each scene first came on screen */
+      shownAt: Record<string, number>;
+    };
   }
 }
 
@@ -147,7 +152,11 @@ function boot(): void {
     rt.collision.enabledDrawBoundingBox = on;
   });
 
-  window.__game = { runtime: rt, renderer };
+  const shownAt: Record<string, number> = {};
+  rt.director.launchHooks.push((scene) => {
+    shownAt[scene.name] ??= sinceNavigationMs();
+  });
+  window.__game = { runtime: rt, renderer, shownAt };
   startFrameLoop(rt, () => pointers.flush());
 
   // the first scene starts once the font is in, so no text is ever drawn in a stand-in font first

@@ -310,6 +310,11 @@ const loopCases: Case[] = [
       );
       check(target === "APK_华为", `the start-up ran as target ${JSON.stringify(target)}`);
       check(pageErrors.length === 0, `page errors: ${pageErrors.join(" | ")}`);
+      const shown = await page.evaluate(() => window.__game?.shownAt ?? {});
+      // figures, not a gate: the loading screen within 300 ms of navigation, Main taking touches within 3.3 s
+      console.log(
+        `       start-up: loading screen at ${shown.Load?.toFixed(0)} ms (target 300), Main takes touches at ${shown.Main?.toFixed(0)} ms (target 3300)`,
+      );
     },
   },
   {
