@@ -27,6 +27,7 @@ describe("drag-to-target scenes", () => {
     [3, "pt-03"],
     [10, "pt-11"],
     [15, "pt-16"],
+    [16, "pt-17"],
     [17, "pt-18"],
     [30, "pt-33"],
     [31, "pt-34"],
@@ -189,5 +190,42 @@ describe("drag-to-target scenes", () => {
     expect([txt.scale, txt.opacity, praise(g)]).toEqual([1, 255, true]);
     g.advance(1.3);
     expect(windows(g)).toBe(1);
+  });
+});
+
+describe("pt-16: the figure put together in order", () => {
+  it("body, then eyes, then mouth, each on its outline; a piece dropped beside stays; the heart plays, one window", () => {
+    const { g } = enter(16);
+    expect(g.sceneName).toBe("pt-16");
+    expect(g.find("Canvas/youXiZhong")).not.toBeNull();
+    const eyes = node(g, "eye-mask");
+    const mouth = node(g, "mouse-mask");
+    expect([eyes.active, mouth.active, node(g, "gq_18_ske").active]).toEqual([false, false, false]);
+    const body = node(g, "body-mask/body");
+    // beside the outline: stays there, nothing opens
+    dragOnto(g, body, { x: 360 + 250, y: 640 - 420 });
+    g.advance(0.6);
+    expect(eyes.active).toBe(false);
+    expect(body.x).toBeGreaterThan(200);
+    dragOnto(g, body, node(g, "body"));
+    g.advance(0.6);
+    expect(at(body).y).toBeCloseTo(at(node(g, "body")).y, 0);
+    expect(eyes.active).toBe(true);
+    expect(mouth.active).toBe(false);
+    dragOnto(g, node(g, "eye-mask/eye"), node(g, "eye-mask/mask/ji-4"));
+    g.advance(0.6);
+    expect(mouth.active).toBe(true);
+    // a placed piece no longer moves
+    const placed = at(node(g, "eye-mask/eye"));
+    g.drag(placed, { x: placed.x + 200, y: placed.y - 200 }, 5);
+    expect(at(node(g, "eye-mask/eye"))).toEqual(placed);
+    dragOnto(g, node(g, "mouse-mask/mouse"), node(g, "mouse-mask/mask/ji-6"));
+    g.advance(0.6);
+    expect(node(g, "gq_18_ske").active).toBe(true);
+    expect(praise(g)).toBe(true);
+    expect(windows(g)).toBe(0);
+    g.advance(2.5);
+    expect(windows(g)).toBe(1);
+    expect(g.find("Canvas/shengLi")).not.toBeNull();
   });
 });

@@ -1,23 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
-import { Vec2 } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import type { Mask } from "../../src/engine/graphics/Mask";
 import type { Sprite } from "../../src/engine/widgets/Sprite";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { SCENE_SCRIPTS } from "../../src/game/GamePlay/module_4/SceneLevel";
-import { bootHost } from "./gameplayBoot";
+import { enterPt } from "./module4Boot";
 
-/** Boots the host with module_4 and the level, with physics on as start-up leaves it. */
-function enter(level: number) {
-  const b = bootHost({ mode: "module_4", level });
-  const rt = b.g.runtime;
-  rt.physics.enabled = true;
-  rt.physics.gravity = new Vec2(0, -640);
-  b.g.runUntil(() => b.g.sceneName === sceneOfLevel(level), 2);
-  b.g.frames(3);
-  return b;
-}
+/** Enters the level after the parking scene, so the scene's own gravity must hold. */
+const enter = (level: number) => enterPt(level);
 type G = ReturnType<typeof enter>["g"];
 /** Canvas-space point to world. */
 const w = (x: number, y: number) => ({ x: x + 360, y: y + 640 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { NodeData } from "../../src/engine/assets/Asset";
-import { Vec2 } from "../../src/engine/core/math";
+import type { Vec2 } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import { PhysicsPolygonCollider } from "../../src/engine/physics/PhysicsPolygonCollider";
 import { RigidBody } from "../../src/engine/physics/RigidBody";
@@ -9,20 +9,11 @@ import type { TiShi_Item } from "../../src/game/app/TiShi_Item";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { SCENE_SCRIPTS } from "../../src/game/GamePlay/module_4/SceneLevel";
 import { bootGame } from "../../src/testing/harness";
-import { bootHost } from "./gameplayBoot";
+import { videoRequests } from "./gameplayBoot";
+import { enterPt, w } from "./module4Boot";
 
-/** Boots the host with module_4 and the level, with physics on as start-up leaves it. */
-function enter(level: number) {
-  const b = bootHost({ mode: "module_4", level, save: (s) => (s.sum_Money = 200) });
-  const rt = b.g.runtime;
-  rt.physics.enabled = true;
-  rt.physics.gravity = new Vec2(0, -640);
-  b.g.runUntil(() => b.g.sceneName === sceneOfLevel(level), 2);
-  b.g.frames(3);
-  return b;
-}
-/** Canvas-space point to world (the Canvas sits at the centre of the design area). */
-const w = (x: number, y: number) => ({ x: x + 360, y: y + 640 });
+/** Enters the level after the parking scene (gravity 0, 0): the scene's own gravity must hold. */
+const enter = (level: number) => enterPt(level, { save: (s) => (s.sum_Money = 200) });
 
 const hasWindow = (g: ReturnType<typeof enter>["g"]) => g.find("Canvas/shengLi") !== null;
 
@@ -61,14 +52,18 @@ describe("module_4 scenes", () => {
 });
 
 describe("car path scenes", () => {
-  it("pt-08: a stroke from the car to the P drives the car there and opens one victory window", () => {
+  it("pt-08: a stroke from the car to the P drives the car there, picking up the items on its way, and opens one victory window", () => {
     const { g } = enter(8);
     const car = g.find("Canvas/car") as Node;
+    expect(g.findAll("p-2")).toHaveLength(3);
+    expect(g.globals.sumCount).toBe(0);
     g.drag(w(0, -350), w(0, 380), 20);
     const path = g.globals.dianList as Vec2[];
     expect(path.length).toBeGreaterThan(5);
     g.advance(path.length * 0.1 + 0.5);
     expect(car.getChildByName("particle_face")?.active).toBe(true);
+    expect(g.findAll("p-2")).toHaveLength(0);
+    expect(g.globals.sumCount).toBe(3);
     expect(car.y).toBeCloseTo(path[path.length - 1]?.y ?? 0, 0);
     expect(hasWindow(g)).toBe(false);
     g.advance(1.8);
@@ -117,46 +112,64 @@ describe("spawner scenes", () => {
     expect(g.findAll("shengLi")).toHaveLength(1);
   });
 
-  it.each([
-    [24, "tanChuang", 20, 10],
-    [28, "yiDong_1", 30, 25],
-  ])(
-    "level %i: holding the launcher shoots balls; out of balls below the target reloads",
-    (level, spring, balls, need) => {
-      const { g } = enter(level);
-      const txt = g.find("Canvas/txt")?.getComponent("Label") as Label;
-      // moved out of reach, the frame counts nothing
-      (g.find("Canvas/kuang") as Node).x = 2000;
-      const hold = g.touch(0).start(w(280, -500));
-      g.advance(0.05);
-      expect(txt.string).toBe(String(balls - 1));
-      g.runUntil(() => g.find("Canvas/particle_prais2")?.active === true, 30);
-      hold.end(w(280, -500));
-      expect(txt.string).toBe("0");
-      const canvas = g.find("Canvas");
-      g.advance(2);
-      expect(g.find("Canvas")).not.toBe(canvas);
-      expect(need).toBeGreaterThan(0);
-      expect(g.find(`Canvas/${spring}`)).not.toBeNull();
-    },
-  );
+  it("pt-11: drops that miss the tank leave the scene once below the screen", () => {
+    const { g } = enter(11);
+    g.advance(20);
+    const drops = g.findAll("juzi");
+    expect(drops.length).toBeGreaterThan(0);
+    expect(drops.length).toBeLessThan(40);
+    expect(drops.every((d) => d.convertToWorldSpaceAR().y > -200)).toBe(true);
+  });
 });
 
-describe("launcher wins", () => {
+/** Presses the launcher low on its face, next to the HUD's bottom buttons. */
+const pressLauncher = (g: ReturnType<typeof enter>["g"]) => {
+  const f = g.find("Canvas/fashe") as Node;
+  const low = w(f.x + f.width * 0.4, f.y - f.height * 0.45);
+  expect(g.runtime.input.hitTest(low)).toBe(f);
+  return g.touch(0).start(low);
+};
+
+describe("launcher scenes", () => {
   it.each([
-    [24, 10],
-    [28, 25],
-  ])("level %i: %i balls counted while held win once and stop the clock", (level, need) => {
+    [24, 20],
+    [28, 30],
+  ])("level %i: the springs as shipped count too few; out of balls the scene reloads once", (level, balls) => {
     const { g } = enter(level);
-    // the frame moved under the launcher's mouth counts every ball
-    (g.find("Canvas/kuang") as Node).setPosition(260, 280);
-    const hold = g.touch(0).start(w(280, -500));
+    const txt = g.find("Canvas/txt")?.getComponent("Label") as Label;
+    const hold = pressLauncher(g);
+    g.advance(0.05);
+    expect(txt.string).toBe(String(balls - 1));
+    g.runUntil(() => g.find("Canvas/particle_prais2")?.active === true, 30);
+    hold.end();
+    expect(txt.string).toBe("0");
+    expect(videoRequests(g)).toBe(0);
+    // a press while the reload is pending starts nothing
+    const script = g.find("Canvas")?.components.find((c) => "timeCount" in c) as unknown as { timeCount: number };
+    pressLauncher(g);
+    g.advance(0.5);
+    expect(script.timeCount).toBe(0);
+    const canvas = g.find("Canvas");
+    g.advance(1.5);
+    expect(g.find("Canvas")).not.toBe(canvas);
+    expect(g.find("Canvas/txt")?.getComponent<Label>("Label")?.string).toBe(String(balls));
+  });
+
+  it.each([
+    [24, "tanChuang", -80, 10],
+    [28, "yiDong_1", -60, 25],
+  ])("level %i: %s pulled down to %i, the balls held in win once and stop the clock", (level, spring, y, need) => {
+    const { g } = enter(level);
+    const s = g.find(`Canvas/${spring}`) as Node;
+    g.drag(w(s.x, s.y), w(s.x, y), 10);
+    expect(s.y).toBe(y);
+    const hold = pressLauncher(g);
     g.runUntil(() => g.find("Canvas/particle_praise")?.active === true, 30);
-    hold.end(w(280, -500));
+    hold.end();
     expect(g.globals.sumCount).toBeGreaterThanOrEqual(need);
     const txt = g.find("Canvas/txt")?.getComponent("Label") as Label;
     const left = txt.string;
-    g.touch(0).start(w(280, -500));
+    pressLauncher(g);
     g.advance(2);
     expect(txt.string).toBe(left);
     expect(g.findAll("shengLi")).toHaveLength(1);
@@ -174,6 +187,7 @@ describe("PhysicalLine and the counters", () => {
       scene: {
         name: "T",
         data: {
+          gravity: [0, -640],
           children: [
             {
               id: "c",
@@ -263,7 +277,6 @@ describe("PhysicalLine and the counters", () => {
         components: [{ type: "RigidBody" }, { type: "PhysicsCircleCollider", props: { radius: 20 } }],
       },
     ]);
-    g.runtime.physics.gravity = new Vec2(0, -640);
     g.advance(2);
     expect(g.globals.sumCount).toBe(count);
     expect(g.findAll("juzi").length === 1).toBe(kept);

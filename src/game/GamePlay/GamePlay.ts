@@ -15,7 +15,7 @@ export const HINT_PRICE = 200;
 /** Level counts of the modes that have no default progress entry. */
 const EXTRA_LEVEL_COUNTS: Readonly<Record<string, number>> = { module_4: 34 };
 /** module_4 scenes whose hint is the connect-the-lines solution. */
-const LIANXIAN_SCENES: ReadonlySet<string> = new Set(["pt-05", "pt-12", "pt-22", "pt-36"]);
+const LIANXIAN_SCENES: ReadonlySet<string> = new Set(["pt-05", "pt-12", "pt-22"]);
 
 interface TiShiWindow extends Component {
   setTiShi_Label?(key: string, index: number): void;

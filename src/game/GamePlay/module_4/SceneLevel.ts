@@ -52,6 +52,7 @@ export const SCENE_SCRIPTS: Readonly<Record<string, string>> = {
 export class SceneLevel extends Component {
   sceneName = "";
   private winStarted = false;
+  private failStarted = false;
 
   /** Keeps the scene name and hands the hint text to the host. */
   setTiShi(text: string): void {
@@ -61,6 +62,11 @@ export class SceneLevel extends Component {
 
   get won(): boolean {
     return this.winStarted;
+  }
+
+  /** A failure reload is pending. */
+  get failing(): boolean {
+    return this.failStarted;
   }
 
   /** Starts the win once: the effect node on (the Canvas's "particle_praise" by default), then the window. */
@@ -86,8 +92,10 @@ export class SceneLevel extends Component {
     });
   }
 
-  /** Reloads this scene after `delay` ms; progress is untouched. */
+  /** Reloads this scene after `delay` ms, once per scene load; progress is untouched. */
   fail(delay: number, effect: Node | null = null): void {
+    if (this.failStarted) return;
+    this.failStarted = true;
     if (effect) effect.active = true;
     const name = this.sceneName || this.runtime.getScene()?.name;
     if (!name) return;

@@ -45,8 +45,8 @@ export class DragSceneLevel extends SceneLevel {
     t.start();
   }
 
-  /** Plays an animation once and runs `then` at its end. */
-  playOnce(arm: ArmatureDisplay | null, name: string, then?: () => void): void {
+  /** Plays an animation `times` times (once by default) and runs `then` at its end. */
+  playOnce(arm: ArmatureDisplay | null, name: string, then?: () => void, times = 1): void {
     if (!arm) {
       this.runtime.log.warn(`动画组件缺失: ${name}`);
       then?.();
@@ -59,6 +59,6 @@ export class DragSceneLevel extends SceneLevel {
         then();
       });
     }
-    arm.playAnimation(name, 1);
+    arm.playAnimation(name, times);
   }
 }

@@ -10,10 +10,15 @@ import { MathMgr } from "../../common/MathMgr";
 import { installMouseMgr } from "../../common/MouseMgr";
 import { SceneLevel, WIN_DELAY } from "./SceneLevel";
 
+/** How far below the Canvas a spawned body may fall before it is removed. */
+const BELOW_MARGIN = 100;
+
 /** Scenes that spawn "juzi" bodies and win when `sumCount` reaches their threshold. */
 export class SpawnerLevel extends SceneLevel {
   /** Spawn clock, s: negative while running, 0 while idle, null once won. */
   timeCount: number | null = 0;
+  /** bodies this scene spawned that are still in it */
+  private spawned: Node[] = [];
 
   get count(): number {
     return Number(globalsOf(this.runtime).sumCount) || 0;
@@ -40,8 +45,27 @@ export class SpawnerLevel extends SceneLevel {
         if (sprite) sprite.spriteFrame = frame;
       }
       parent.addChild(body);
+      this.spawned.push(body);
       const rb = body.getComponent(RigidBody);
       if (rb && velocity) rb.linearVelocity = velocity;
+    });
+  }
+
+  lateUpdate(): void {
+    this.sweep();
+  }
+
+  /** Removes spawned bodies that fell wholly below the Canvas (with a margin): nothing brings them back. */
+  private sweep(): void {
+    if (this.spawned.length === 0) return;
+    const canvas = this.node;
+    const bottom = canvas.convertToWorldSpaceAR({ x: 0, y: -canvas.height * canvas.anchorY }).y - BELOW_MARGIN;
+    this.spawned = this.spawned.filter((body) => {
+      if (!body.isValid) return false;
+      const box = body.getBoundingBoxToWorld();
+      if (box.y + box.height >= bottom) return true;
+      body.destroy();
+      return false;
     });
   }
 }
@@ -86,7 +110,7 @@ export class LauncherLevel extends SpawnerLevel {
     mouse.clickStartMoveEnd(
       this.fashe,
       () => {
-        if (this.timeCount !== null) this.timeCount = this.clockStart;
+        if (this.timeCount !== null && !this.failing) this.timeCount = this.clockStart;
       },
       null,
       () => {
