@@ -20,7 +20,7 @@ function shownOpacity(n: Node): number {
 }
 
 function drawsOwn(n: Node): boolean {
-  const on = (c: Component | null) => c !== null && c.enabledInHierarchy;
+  const on = (c: Component | null) => c?.enabledInHierarchy === true;
   const sprite = n.getComponent(Sprite);
   if (on(sprite) && sprite?.spriteFrame) return true;
   const label = n.getComponent(Label);
