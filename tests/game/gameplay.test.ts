@@ -52,8 +52,7 @@ describe("level loading", () => {
   it("a mode without a progress entry: module_4 gets one from the defaults, an unknown mode is refused", () => {
     const four = bootHost({ mode: "module_4", level: 16 });
     expect(four.save.Modules.module_4).toEqual({ now_Leve: 1, sum_Leve: 34, isSuo: true });
-    four.g.frames(2);
-    expect(four.g.logs.some((l) => l.text === "场景不存在: pt-16")).toBe(true);
+    four.g.runUntil(() => four.g.sceneName === "pt-16", 2);
     const six = bootHost({ mode: "module_6", level: 1 });
     expect(six.save.Modules.module_6).toBeUndefined();
     expect(six.g.find("Canvas/LevelContent")?.childrenCount).toBe(1);
