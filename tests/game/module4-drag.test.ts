@@ -3,14 +3,10 @@ import type { Node } from "../../src/engine/core/Node";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { SCENE_SCRIPTS } from "../../src/game/GamePlay/module_4/SceneLevel";
 import type { Game } from "../../src/testing/harness";
-import { bootHost } from "./gameplayBoot";
+import { enterPt } from "./module4Boot";
 
-function enter(level: number) {
-  const b = bootHost({ mode: "module_4", level });
-  b.g.runUntil(() => b.g.sceneName === sceneOfLevel(level), 2);
-  b.g.frames(3);
-  return b;
-}
+/** Enters the level after the parking scene, as a player coming from another mode. */
+const enter = (level: number) => enterPt(level);
 const node = (g: Game, path: string) => g.find(`Canvas/${path}`) as Node;
 const at = (n: Node) => n.convertToWorldSpaceAR();
 /** Drags a node by its centre onto another node's centre (or a world point). */

@@ -33,9 +33,11 @@ describe("gauge, rubbing and timing scenes", () => {
 });
 
 describe("claw drop (pt-06)", () => {
+  /** Waits for the patrolling claw to pass over x, then taps. */
   const drop = (g: G, x: number) => {
+    const claw = node(g, "zhuazi");
+    g.runUntil(() => Math.abs(claw.x - x) < 4, 7);
     g.touch(0).start(w(-250, 300)).end(w(-250, 300));
-    node(g, "zhuazi").x = x;
   };
 
   it("dropped on the fish: later taps change nothing, the fish is caught and one window opens 1.5 s on", () => {

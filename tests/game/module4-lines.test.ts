@@ -5,19 +5,15 @@ import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { ConnectingLineItem } from "../../src/game/GamePlay/module_2/ConnectingLineItem";
 import { ConnectingLineManage } from "../../src/game/GamePlay/module_2/ConnectingLineManage";
 import { SCENE_SCRIPTS } from "../../src/game/GamePlay/module_4/SceneLevel";
-import { bootHost } from "./gameplayBoot";
+import { enterPt } from "./module4Boot";
 
 function enter(level: number) {
-  const b = bootHost({
-    mode: "module_4",
-    level,
+  const b = enterPt(level, {
     save: (s) => {
       s.sum_Money = 200;
       s.Modules.module_4 = { now_Leve: level, sum_Leve: 34, isSuo: true };
     },
   });
-  b.g.runUntil(() => b.g.sceneName === sceneOfLevel(level), 2);
-  b.g.frames(3);
   const board = b.g.find("Canvas/level_lianxian")?.getComponent(ConnectingLineManage) as ConnectingLineManage;
   const items = (col: Node | null) =>
     (col?.children ?? []).map((c) => c.getComponent(ConnectingLineItem) as ConnectingLineItem);

@@ -4,14 +4,10 @@ import type { Node } from "../../src/engine/core/Node";
 import type { Sprite } from "../../src/engine/widgets/Sprite";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { SCENE_SCRIPTS } from "../../src/game/GamePlay/module_4/SceneLevel";
-import { bootHost } from "./gameplayBoot";
+import { enterPt } from "./module4Boot";
 
-function enter(level: number) {
-  const b = bootHost({ mode: "module_4", level });
-  b.g.runUntil(() => b.g.sceneName === sceneOfLevel(level), 2);
-  b.g.frames(3);
-  return b;
-}
+/** Enters the level after the parking scene, as a player coming from another mode. */
+const enter = (level: number) => enterPt(level);
 type G = ReturnType<typeof enter>["g"];
 const node = (g: G, path: string) => g.find(`Canvas/${path}`) as Node;
 const windows = (g: G) => g.findAll("shengLi").length;
