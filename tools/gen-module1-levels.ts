@@ -593,7 +593,8 @@ export function figurePictures(): Record<string, Json> {
       spec.stages.map((p) => ({ poly: { points: pathInBox(p, box), open: true, edge, width } }));
     out[`${ARMATURE_DIR}/level-${level}/${level}-pic`] = { layers: lines("#d9e2ec", LINE_WIDTH) };
     out[`${ARMATURE_DIR}/level-${level}/${level}-win`] = {
-      layers: [...lines("#b8650c", LINE_WIDTH + 6), ...lines("#ffd34d", LINE_WIDTH)],
+      // wider than the traced lines drawn over it, so the gold shows around them
+      layers: [...lines("#b8650c", LINE_WIDTH + 20), ...lines("#ffd34d", LINE_WIDTH + 12)],
     };
   });
   return out;
