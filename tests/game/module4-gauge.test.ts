@@ -69,7 +69,7 @@ describe("claw drop (pt-06)", () => {
   it.each([
     ["apple", -220, 1.8],
     ["yiLaGuan", 220, 1.5],
-  ])("dropped on the %s: its mark runs, the cat reacts and the scene reloads %s s later", (target, x, delay) => {
+  ])("dropped on the %s (x %i): its mark runs, the cat reacts and the scene reloads %s s later", (target, x, delay) => {
     const { g } = enter(6);
     const canvas = g.find("Canvas") as Node;
     drop(g, x);
