@@ -17,6 +17,7 @@ export const WIN_PREFAB = `${DIR}/prefabs/winWindow`;
 /** Board sizes shared with the game manager's rules. */
 export const PERSON = { w: 70, h: 110, radius: 30 };
 export const TOILET = { w: 120, h: 140 };
+export const BOX = { w: 90, h: 90 };
 const ENTRY: XY = { x: 0, y: -80 };
 const SEAT: XY = { x: -32, y: -60 };
 const SPEED = 200;
@@ -51,6 +52,8 @@ interface LevelDef {
   walls?: Box[];
   gates?: Box[];
   dogs?: XY[];
+  /** centres of pushable boxes */
+  boxes?: XY[];
 }
 
 const p = (x: number, y: number): XY => ({ x, y });
@@ -96,6 +99,8 @@ const LEVELS: LevelDef[] = [
     persons: [{ style: 1, x: -200, y: -300, route: [p(-200, -120), p(200, -60), p(200, 280)] }],
     toilets: [{ style: 1, x: 200, y: 280 }],
     walls: [{ x: -95, y: 40, w: 470, h: 40 }],
+    // off the way: a path drawn into it ends there, and the man pushes it away from him
+    boxes: [p(0, -300)],
   },
   // 5: two lanes split by a wall, each with a bend
   {
@@ -302,6 +307,7 @@ function check(level: number, def: LevelDef, who: Person): Checked {
         toilet: at,
       };
     }
+    if ((def.boxes ?? []).some((b) => inBox(prev, b.x, b.y, BOX.w, BOX.h))) fail("the path runs into a box");
     if (blockers.some((poly) => segmentPolygon(prev, q, poly))) fail(`segment to (${q.x}, ${q.y}) is blocked`);
     accepted.push(q);
   }
@@ -395,6 +401,15 @@ function levelPrefab(k: number, def: LevelDef): Json {
       components: [sprite("cesuo_strobe"), polygon(b)],
     });
   }
+  for (const b of def.boxes ?? [])
+    children.push({
+      name: "Box",
+      x: b.x,
+      y: b.y,
+      width: BOX.w,
+      height: BOX.h,
+      components: [sprite("cesuo_box"), { type: "Box_ceSuo_huaXian" }],
+    });
   for (const d of def.dogs ?? [])
     children.push({ name: "Dog", x: d.x, y: d.y, width: 80, height: 70, components: [sprite("cesuo_dog")] });
   for (const who of def.persons) {
@@ -469,6 +484,7 @@ export const FRAMES: Record<string, [number, number]> = {
   cesuo_wall: [100, 40],
   cesuo_strobe: [200, 30],
   cesuo_dog: [80, 70],
+  cesuo_box: [BOX.w, BOX.h],
   cesuo_hand: [90, 110],
   cesuo_btn: [120, 90],
   cesuo_top: [720, 120],

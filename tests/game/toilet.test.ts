@@ -189,6 +189,22 @@ describe("toilet paths and walking", () => {
     expect([man.x, man.y]).toEqual([-200, -50]);
   });
 
+  it("a path into a box ends at it, and the person who walked there pushes the box away from them", () => {
+    const g = play(4);
+    const man = persons(g)[0] as Node;
+    const box = levelNode(g).getChildByName("Box") as Node;
+    expect([box.x, box.y]).toEqual([0, -300]);
+    draw(
+      g,
+      [-200, -120, -30, 0].map((x) => ({ x, y: -300 })),
+    );
+    expect(man.vars.movePath?.at(-1)).toEqual({ x: -30, y: -300 });
+    g.runUntil(() => walked(g), 3);
+    g.advance(0.5);
+    expect([man.x, man.vars.isLock]).toEqual([-30, false]);
+    expect([box.x, box.y]).toEqual([100, -300]);
+  });
+
   it.each([
     [
       "two persons meeting",

@@ -14,6 +14,7 @@ import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
 import { Step } from "../Platform/PlatformConst";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
+import { MoveDirection } from "./Box_ceSuo_huaXian";
 import { HumanStatus, HumanStyle, installToiletEnums, ToiletStyle } from "./Config_ceSuo";
 import { type HintRecord, installToiletHints, tiShiList_ceSuo_huaXian } from "./config_ceSuo_huaXian";
 import type { Human_ceSuo_huaXian } from "./Human_ceSuo_huaXian";
@@ -38,9 +39,6 @@ const Z_BRUSH = 1;
 const Z_GROUND = -1;
 /** hint lines inside the content, over the level instance */
 const Z_HINT = 1;
-
-/** Push directions of a box, told to its `doMove`. */
-export const MoveDirection = Object.freeze({ 下: 1, 左: 2, 上: 3, 右: 4 } as const);
 
 const BRUSH_RGB: Readonly<Record<number, [number, number, number]>> = {
   [HumanStyle.男人]: [0, 0, 255],
@@ -415,10 +413,11 @@ export class GM_ceSuo_huaXian extends Component {
     const dx = Math.abs(node.x - box.x);
     const dy = Math.abs(node.y - box.y);
     let dir: number | null = null;
+    // the box moves away from the person: a person above pushes it down, one on its left pushes it right
     if (a >= 315 || a <= 45) dir = dy < 85 ? MoveDirection.下 : null;
-    else if (a <= 135) dir = dx < 110 ? MoveDirection.左 : null;
+    else if (a <= 135) dir = dx < 110 ? MoveDirection.右 : null;
     else if (a <= 225) dir = dy < 85 ? MoveDirection.上 : null;
-    else dir = dx < 110 ? MoveDirection.右 : null;
+    else dir = dx < 110 ? MoveDirection.左 : null;
     if (dir !== null) (box.vars.mainScript as Box | undefined)?.doMove?.(dir);
   }
 
