@@ -9,6 +9,7 @@ import { type CardBoard, makeStack } from "../../src/game/cards/CardBoard";
 import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
 import { DEV_CONFIG_FILE, devConfigAnswer, devConfigTransport } from "../../src/hosts/devConfigHost";
 import type { BootOptions, Game } from "../../src/testing/harness";
+import { LEVEL1 } from "../../tools/gen-module3";
 import { bootToModeList, modeButton, press, STORAGE_KEY, savedRecord, stored } from "./shell";
 
 const HOST = "cfg.example.com";
@@ -143,6 +144,21 @@ describe("dormant modes from the mode list", () => {
     expect(g.sceneName).toBe(scene);
     g.advance(1);
     expect(g.runtime.errors).toEqual([]);
+  });
+
+  it("module 3: level select, level 1's answer tapped, victory window and the frontier raised", () => {
+    const g = devModeList();
+    enterMode(g, "module_3");
+    press(g.find("xuanGuan/panel/scrollView/view/content")?.children[0] ?? null);
+    g.runUntil(() => !!g.find("Canvas/LevelContent/module-3-1"), 3);
+    const level = g.find("Canvas/LevelContent/module-3-1") as Node;
+    g.advance(0.5);
+    const answer = level.getChildByName("clickNodes")?.getChildByName(String(LEVEL1.answer)) as Node;
+    g.tap(answer);
+    g.runUntil(() => g.findAll("victory").length > 0, 4);
+    expect(g.findAll("victory")).toHaveLength(1);
+    g.frames(2);
+    expect((stored(g).Modules.module_3 as { now_Leve: number }).now_Leve).toBe(2);
   });
 
   it.each([
