@@ -6,6 +6,7 @@ import type { XY } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
 import { type CardBoard, makeStack } from "../../src/game/cards/CardBoard";
+import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
 import { DEV_CONFIG_FILE, devConfigAnswer, devConfigTransport } from "../../src/hosts/devConfigHost";
 import type { BootOptions, Game } from "../../src/testing/harness";
@@ -159,6 +160,22 @@ describe("dormant modes from the mode list", () => {
     expect(g.findAll("victory")).toHaveLength(1);
     g.frames(2);
     expect((stored(g).Modules.module_3 as { now_Leve: number }).now_Leve).toBe(2);
+  });
+
+  it("module 4: level select on the entry the configuration brought, pt-01's meat on its outline wins", () => {
+    const g = devModeList();
+    enterMode(g, "module_4");
+    press(g.find("xuanGuan/panel/scrollView/view/content")?.children[0] ?? null);
+    g.runUntil(() => g.sceneName === sceneOfLevel(1), 3);
+    g.frames(3);
+    const meat = g.find("Canvas/meet") as Node;
+    const target = (g.find("Canvas/endPosition") as Node).convertToWorldSpaceAR();
+    g.drag(meat.convertToWorldSpaceAR(), target, 8);
+    g.drag(meat.convertToWorldSpaceAR(), target, 8);
+    g.runUntil(() => g.findAll("shengLi").length > 0, 5);
+    expect(g.findAll("shengLi")).toHaveLength(1);
+    g.frames(2);
+    expect((stored(g).Modules.module_4 as { now_Leve: number }).now_Leve).toBe(2);
   });
 
   it.each([
