@@ -1,6 +1,6 @@
 // Writes the eraser mode's 71 level prefabs, their frames and the art of the frames.
 // Run: npx tsx tools/gen-eraser-levels.ts
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
@@ -12,6 +12,7 @@ import {
   type Picture,
   type Reveal,
 } from "./eraser-pictures";
+import { EDITED_DOTS, mergeDots } from "./merge-dot-table";
 
 export const LEVEL_COUNT = 71;
 export const MODE = "model_xiangPiCa";
@@ -241,6 +242,10 @@ export function frames(): Record<string, [number, number]> {
     [`${IMAGES}/eraser`]: [80, 80],
     [`${IMAGES}/eraser_hint`]: [80, 80],
     [`${IMAGES}/chahao`]: [120, 120],
+    [`${IMAGES}/dou`]: [60, 60],
+    [`${IMAGES}/dou_bianJi`]: [60, 60],
+    [`${IMAGES}/btn_bianJi`]: [160, 70],
+    [`${IMAGES}/xiaoChu_zone`]: [160, 70],
     [`${IMAGES}/btn_return`]: [90, 90],
   };
   for (const kind of Object.keys(BACKDROP_SCENERY) as Backdrop[]) out[backdropFrame(kind)] = PICTURE;
@@ -252,6 +257,105 @@ export function frames(): Record<string, [number, number]> {
     });
   }
   return out;
+}
+
+/** The dot-reveal sub-mode: its key, level count and the dot table asset it reads. */
+export const DOT_MODE = "model_jieYa";
+export const DOT_LEVELS = 64;
+export const DOT_TABLE = "App/Json/pinTuDotPosList";
+
+type XY = { x: number; y: number };
+/** Outlines the dots trace, as points for a parameter t in [0, 1), about a unit circle. */
+const OUTLINES: ((t: number) => XY)[] = [
+  // circle
+  (t) => ({ x: Math.cos(2 * Math.PI * t), y: Math.sin(2 * Math.PI * t) }),
+  // heart
+  (t) => {
+    const a = 2 * Math.PI * t;
+    return { x: (16 * Math.sin(a) ** 3) / 17, y: (13 * Math.cos(a) - 5 * Math.cos(2 * a) - 2 * Math.cos(3 * a)) / 17 };
+  },
+  // five-pointed star
+  (t) => {
+    const k = Math.floor(t * 10);
+    const f = t * 10 - k;
+    const corner = (i: number) => {
+      const r = i % 2 ? 0.45 : 1;
+      const a = Math.PI / 2 + (i * Math.PI) / 5;
+      return { x: r * Math.cos(a), y: r * Math.sin(a) };
+    };
+    const a = corner(k);
+    const b = corner(k + 1);
+    return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
+  },
+  // square
+  (t) => {
+    const k = Math.floor(t * 4);
+    const f = t * 4 - k;
+    const c = [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+      [-1, -1],
+    ];
+    const [ax, ay] = c[k] as number[];
+    const [bx, by] = c[k + 1] as number[];
+    return {
+      x: 0.85 * ((ax as number) + ((bx as number) - (ax as number)) * f),
+      y: 0.85 * ((ay as number) + ((by as number) - (ay as number)) * f),
+    };
+  },
+  // flower
+  (t) => {
+    const a = 2 * Math.PI * t;
+    const r = 0.6 + 0.4 * Math.cos(5 * a);
+    return { x: r * Math.cos(a), y: r * Math.sin(a) };
+  },
+  // spiral
+  (t) => ({ x: t * Math.cos(6 * Math.PI * t), y: t * Math.sin(6 * Math.PI * t) }),
+  // wave
+  (t) => ({ x: 2 * t - 1, y: 0.5 * Math.sin(4 * Math.PI * t) }),
+  // diamond
+  (t) => {
+    const a = 2 * Math.PI * t;
+    return { x: 0.8 * Math.sign(Math.cos(a)) * Math.cos(a) ** 2, y: Math.sign(Math.sin(a)) * Math.sin(a) ** 2 };
+  },
+];
+
+/** The dot table: per prefab number of the dot-reveal sub-mode, its dots in the level's list frame; levels
+ * placed in the dot editor and merged with tools/merge-dot-table.ts replace the drawn outlines. */
+export function dotTable(edited: Record<string, XY[]> = editedDots()): Record<string, XY[]> {
+  const out: Record<string, XY[]> = {};
+  for (let n = 1; n <= DOT_LEVELS; n++) {
+    const shape = OUTLINES[(n - 1) % OUTLINES.length] as (t: number) => XY;
+    const tier = Math.floor((n - 1) / OUTLINES.length);
+    const count = 6 + tier * 2;
+    const size = 200 + 10 * tier;
+    out[String(n)] = Array.from({ length: count }, (_, i) => {
+      const p = shape(i / count);
+      return { x: Math.round(p.x * size), y: Math.round(p.y * size) };
+    });
+  }
+  return mergeDots(out, edited);
+}
+
+function editedDots(): Record<string, XY[]> {
+  return existsSync(EDITED_DOTS) ? (JSON.parse(readFileSync(EDITED_DOTS, "utf8")) as Record<string, XY[]>) : {};
+}
+
+/** A dot-reveal level: a night sky whose hidden stars the player touches; the dots come from the table. */
+export function dotLevelPrefab(n: number): object {
+  return {
+    id: "root",
+    name: `level_${n}`,
+    width: 720,
+    height: 1280,
+    children: [
+      { name: "picture", width: PICTURE[0], height: PICTURE[1], components: [sprite(backdropFrame("night"))] },
+      { id: "list", name: "list" },
+      { name: "douDou", components: [{ type: "douDouManage", props: { listNode: { $node: "list" } } }] },
+    ],
+  };
 }
 
 /** Backdrop gradients, top to bottom, and their soft pattern. */
@@ -279,9 +383,17 @@ function backdropAt(kind: Backdrop, y: number): string {
 /** The frame behind an icon cover, painted as the backdrop it lies on so that nothing below shows. */
 const backingFrame = (n: number, i: number) => `${IMAGES}/backing/xpc_${n}_${i}`;
 
-/** The eraser's own art table: pictures, patches, backdrops and the level titles. */
+/** The dot-reveal sub-mode's and the dot editor's frames (the scene's others are the art kit's). */
+const SCENE_ART: Record<string, unknown> = {
+  [`${IMAGES}/dou`]: { icon: "glowing-star" },
+  [`${IMAGES}/dou_bianJi`]: { ellipse: { fill: "#ffe066", edge: "#c98a00", edgeWidth: 4 } },
+  [`${IMAGES}/btn_bianJi`]: { button: { fill: ["#4fd17c", "#3cc46b"], edge: "#2a9a51", radius: 0.3 } },
+  [`${IMAGES}/xiaoChu_zone`]: { panel: { fill: ["#ff8a8a", "#ff5a5a"], edge: "#d63c3c", edgeWidth: 4, radius: 0.3 } },
+};
+
+/** The eraser's own art table: its scene, pictures, patches, backdrops and the level titles. */
 export function artTable(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = { ...SCENE_ART };
   for (const kind of Object.keys(BACKDROPS) as Backdrop[]) {
     out[backdropFrame(kind)] = { gradient: { colors: BACKDROPS[kind], radius: 28 } };
   }
@@ -356,6 +468,9 @@ function main(): void {
   };
   for (let n = 1; n <= LEVEL_COUNT; n++)
     write(`App/Prefabs/other_xiangpica/${MODE}/level_${n}.prefab.json`, levelPrefab(n));
+  for (let n = 1; n <= DOT_LEVELS; n++)
+    write(`App/Prefabs/other_xiangpica/${DOT_MODE}/level_${n}.prefab.json`, dotLevelPrefab(n));
+  write(`${DOT_TABLE}.json`, dotTable());
   write(`${IMAGES}/eraser.frames.json`, frames());
   write(`${ARMATURE}.armature.json`, answerArmature());
   const art = resolve(root, "..", "art", "eraser.art.json");

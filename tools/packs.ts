@@ -30,9 +30,10 @@ export const PACKS: Record<string, PackDef> = {
   eraser: {
     code: "src/game/other_xiangpica/index.ts",
     files: [
-      /^resources\/App\/Prefabs\/other_xiangpica\/model_xiangPiCa\//,
+      /^resources\/App\/Prefabs\/other_xiangpica\/model_(xiangPiCa|jieYa)\//,
       /^resources\/App\/Dragon\/other_xiangpica\//,
-      /^scenes\/Game\.scene\.json$/,
+      /^resources\/App\/Json\/pinTuDotPosList\.json$/,
+      /^scenes\/(Game|JieYaDemo)\.scene\.json$/,
     ],
   },
   merge: {

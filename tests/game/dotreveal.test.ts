@@ -1,8 +1,12 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/index";
 import "../../src/game/index";
+import { dotExportText } from "../../src/game/other_xiangpica/douDouManage";
+import { prefabNumberOf } from "../../src/game/other_xiangpica/levelData";
 import type { UIManage } from "../../src/game/other_xiangpica/UIManage";
 import { bootGame, type Game } from "../../src/testing/harness";
+import { bootToMain } from "./shell";
 
 const DOTS = [
   { x: -200, y: 0 },
@@ -12,9 +16,35 @@ const DOTS = [
 /** world point of a list-frame point: the board sits at the canvas centre */
 const at = (p: { x: number; y: number }) => ({ x: 360 + p.x, y: 640 + p.y });
 
+/** A page whose copy command copies the text area it holds (or fails, or throws), as a browser's does. */
+function page(copied: string[], result: boolean | "throws" = true) {
+  const areas: { value: string }[] = [];
+  return {
+    areas,
+    body: {
+      appendChild: (a: { value: string }) => areas.push(a),
+      removeChild: (a: { value: string }) => areas.splice(areas.indexOf(a), 1),
+    },
+    createElement: () => ({
+      value: "",
+      style: {},
+      selectionStart: 0,
+      selectionEnd: 0,
+      setAttribute() {},
+      select() {},
+    }),
+    getSelection: () => null,
+    execCommand(command: string) {
+      if (result === "throws") throw new Error("not allowed");
+      if (result && command === "copy") copied.push(areas.map((a) => a.value).join(""));
+      return result;
+    },
+  };
+}
+
 function boot(level: number, table: Record<number, unknown> | null, clipboard?: string[]) {
   const g = bootGame({
-    hostGlobals: clipboard ? { clipboard: { writeText: (t: string) => clipboard.push(t) } } : {},
+    hostGlobals: clipboard ? { document: page(clipboard) } : {},
     scene: {
       name: "T",
       data: {
@@ -143,11 +173,12 @@ describe("dot editor", () => {
     ui.onButtonClick({ type: "click", target: { name } as Node, currentTarget: { name } as Node });
   };
 
-  it("creates dots, exports their positions and copies the text", () => {
+  it("creates dots, exports their positions keyed by the level's prefab number and copies the text", () => {
     const copied: string[] = [];
+    // displayed level 7 plays prefab 3
     const { g, dots } = boot(7, { 5: [] }, copied);
     press(g, "Button_daoChu");
-    expect(copied).toEqual(['"7":[],']);
+    expect(copied).toEqual(['"3":[],']);
     press(g, "Button_chuangJian");
     press(g, "Button_chuangJian");
     expect(dots().map((d) => [d.name, d.x, d.y])).toEqual([
@@ -158,7 +189,7 @@ describe("dot editor", () => {
     press(g, "Button_daoChu");
     expect(JSON.parse(`{${(copied[1] as string).slice(0, -1)}}`)).toEqual({
       // child order; the drag took the top dot, the one made last
-      7: [
+      3: [
         { x: 300, y: 400 },
         { x: 250, y: 380 },
       ],
@@ -173,6 +204,21 @@ describe("dot editor", () => {
     expect(dots()).toHaveLength(0);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    ["throws", false],
+  ] as const)("a copy command that gives %s reports %s and leaves no text area behind", (result, ok) => {
+    const copied: string[] = [];
+    const doc = page(copied, result);
+    const { g } = boot(7, { 5: [] });
+    g.runtime.hostGlobals.document = doc;
+    const ui = g.find("Canvas/ui")?.getComponent("UIManage") as UIManage;
+    expect(ui.webCopyString("abc")).toBe(ok);
+    expect(copied).toEqual(ok ? ["abc"] : []);
+    expect(doc.areas).toHaveLength(0);
+  });
+
   it("without a clipboard the copy reports failure; without a manager the buttons do nothing", () => {
     const { g, dots } = boot(7, { 5: [] });
     const ui = g.find("Canvas/ui")?.getComponent("UIManage") as UIManage;
@@ -182,5 +228,47 @@ describe("dot editor", () => {
     press(g, "Button_daoChu");
     expect(dots()).toHaveLength(0);
     expect(g.logs.some((l) => l.text.startsWith("导出数据"))).toBe(false);
+  });
+});
+
+describe("dot reveal in the scene Game", () => {
+  it("runs from its development entry: the table's dots, the editor's export and the win", () => {
+    const copied: string[] = [];
+    const g = bootGame({ scene: "JieYaDemo", hostGlobals: { document: page(copied) } });
+    g.runUntil(() => g.globals.GameManage?.levelNode != null, 2);
+    g.frames(2);
+    const level = g.globals.GameManage.levelNode as Node;
+    // displayed level 1 plays prefab 2, whose dots the shipped table holds
+    expect(level.name).toBe(`level_${prefabNumberOf("model_jieYa", 1)}`);
+    const table = JSON.parse(
+      readFileSync(new URL("../../assets/resources/App/Json/pinTuDotPosList.json", import.meta.url), "utf8"),
+    ) as Record<string, { x: number; y: number }[]>;
+    const dots = level.getChildByName("list")?.children ?? [];
+    expect(dots.map((d) => ({ x: d.x, y: d.y }))).toEqual(table[String(prefabNumberOf("model_jieYa", 1))]);
+    expect(dots.every((d) => d.opacity === 0)).toBe(true);
+
+    g.tap("Canvas/UI/bianJiNode/Button_daoChu");
+    expect(copied).toEqual([dotExportText(2, dots)]);
+
+    dots.forEach((d, i) => {
+      g.touch(10 + i)
+        .start(d.worldPosition)
+        .end();
+    });
+    expect(dots.every((d) => d.opacity === 255)).toBe(true);
+    g.advance(0.65);
+    expect(g.globals.GameManage.isGameOver).toBe(true);
+    g.advance(0.2);
+    expect(g.globals.StorageInfo.Modules.model_jieYa.now_Leve).toBe(2);
+    expect(g.globals.Global.click_leve).toBe(2);
+  });
+
+  it("keeps the dot editor hidden in the eraser game", () => {
+    const g = bootToMain();
+    g.globals.Global.module_name = "model_xiangPiCa";
+    g.globals.Global.click_leve = 1;
+    g.runtime.director.loadScene("Game");
+    g.runUntil(() => g.globals.GameManage?.levelNode != null, 2);
+    expect(g.find("Canvas/UI/bianJiNode")?.activeInHierarchy).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
-import type { Prefab } from "../../engine/assets/Asset";
+import type { JsonAsset, Prefab } from "../../engine/assets/Asset";
 import { Component } from "../../engine/core/Component";
 import type { XY } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/registry";
 import type { ModuleProgress, SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
+import { DOT_MODE } from "./douDouManage";
 import type { Global } from "./Global";
 import { prefabNumberOf, raiseFrontier } from "./levelData";
 
@@ -12,6 +13,8 @@ const LEVEL_ROOT = "App/Prefabs/other_xiangpica/";
 const VICTORY = "App/Prefabs/alert/victory";
 const HINT_PUSH = "App/Prefabs/UI/hintPushWindow";
 const LOSE = "App/Prefabs/UI/loseWindow";
+/** The dot-reveal sub-mode's dot table: per prefab number, the dots of its level. */
+export const DOT_TABLE = "App/Json/pinTuDotPosList";
 const WIN_DELAYS: Readonly<Record<string, number>> = { model_xiangPiCa: 2.2, model_huaXian: 2.2, model_jieYa: 0.1 };
 const DEFAULT_WIN_DELAY = 2;
 const MARK_SHOW_S = 1.2;
@@ -61,12 +64,28 @@ export class GameManage extends Component {
     };
     const ctx = this.context();
     this.runtime.log.log(`擦除模式: ${String(ctx?.module_name)}`);
+    if (ctx?.module_name === DOT_MODE) {
+      this.loadDotTable();
+      // dots are touched, not rubbed
+      const tool = tools?.getChildByName("erasureTool");
+      if (tool) tool.active = false;
+    }
     if (!ctx) return;
     if (!ctx.click_leve) ctx.click_leve = this.progress(ctx.module_name)?.now_Leve ?? null;
   }
 
   start(): void {
     this.onCreateLevel();
+  }
+
+  /** The dot-reveal sub-mode reads its dot table from the global `pinTuDotPosList`, loaded once. */
+  private loadDotTable(): void {
+    const rt = this.runtime;
+    const g = globalsOf(rt);
+    if (g.pinTuDotPosList) return;
+    const table = rt.loadSync<JsonAsset>(DOT_TABLE, "JsonAsset")?.json;
+    if (table && typeof table === "object" && !Array.isArray(table)) g.pinTuDotPosList = table;
+    else rt.log.error(`点位表加载失败: ${DOT_TABLE}`);
   }
 
   /** Builds the level in `click_leve`; after the last level the mode starts again at 1. */

@@ -8,7 +8,7 @@ import type { Sprite } from "../../engine/widgets/Sprite";
 import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
 import { ClearManageScript } from "./ClearManageScript";
-import { dotExportText } from "./douDouManage";
+import { DOT_MODE, dotExportText } from "./douDouManage";
 import type { Global } from "./Global";
 import { prefabNumberOf, raiseFrontier } from "./levelData";
 
@@ -17,8 +17,26 @@ const TITLED_MODES: ReadonlySet<string> = new Set(["model_xiangPiCa", "model_hua
 const STEP_IN_GAME_BACK = 5;
 const NEW_DOT_AT = { x: 300, y: 400 };
 
-interface TextClipboard {
-  writeText(text: string): unknown;
+/** What the copy needs of the page. */
+interface CopyArea {
+  value: string;
+  style: Record<string, string>;
+  selectionStart: number;
+  selectionEnd: number;
+  setAttribute(name: string, value: string): void;
+  select(): void;
+}
+interface CopySelection {
+  rangeCount: number;
+  getRangeAt(i: number): unknown;
+  removeAllRanges(): void;
+  addRange(r: unknown): void;
+}
+interface CopyDocument {
+  body: { appendChild(n: unknown): unknown; removeChild(n: unknown): unknown } | null;
+  createElement(tag: "textarea"): CopyArea;
+  getSelection?(): CopySelection | null;
+  execCommand(command: string): boolean;
 }
 const FREE_HINT_DELAY_S = 1;
 export const HINT_PRICE = 200;
@@ -48,6 +66,9 @@ export class UIManage extends Component {
     globalsOf(this.runtime).UIManage = this;
     if (this.levelNumLabel) this.levelNumLabel.string = "";
     if (this.biaoTi) this.biaoTi.spriteFrame = null;
+    // the dot editor shows only where the development entry switches it on
+    const editor = this.node.getChildByName("bianJiNode");
+    if (editor) editor.active = globalsOf(this.runtime).douDouBianJi === true;
     if (this.context()?.module_name === "model_jieYa") {
       if (this.btn_hint) this.btn_hint.scale = 0;
       if (this.btn_hint_coin) this.btn_hint_coin.scale = 0;
@@ -227,28 +248,53 @@ export class UIManage extends Component {
   private exportDots(): void {
     const list = this.dotList();
     if (!list) return;
-    const text = dotExportText(this.context()?.click_leve, list.children);
+    // keyed as the dot table is: by the level's prefab number
+    const ctx = this.context();
+    const key = prefabNumberOf(DOT_MODE, Number(ctx?.click_leve) || 0);
+    if (key === null) {
+      this.runtime.log.warn(`导出失败: 第 ${String(ctx?.click_leve)} 关不在关卡顺序表中`);
+      return;
+    }
+    const text = dotExportText(key, list.children);
     this.runtime.log.log(`导出数据:\n${text}`);
     this.webCopyString(text);
   }
 
-  /** Copies a text through the host's clipboard; whether the copy was handed over. */
+  /** Copies a text through a text area and the page's copy command; true only when the copy succeeded. */
   webCopyString(text: string): boolean {
     const rt = this.runtime;
-    const nav = (globalThis as { navigator?: { clipboard?: TextClipboard } }).navigator;
-    const board = (rt.hostGlobals.clipboard as TextClipboard | undefined) ?? nav?.clipboard;
-    if (typeof board?.writeText !== "function") {
+    const doc =
+      (rt.hostGlobals.document as CopyDocument | undefined) ?? (globalThis as { document?: CopyDocument }).document;
+    if (!doc?.body || typeof doc.execCommand !== "function") {
       rt.log.warn("剪贴板不可用");
       return false;
     }
+    const area = doc.createElement("textarea");
+    area.value = String(text);
+    area.setAttribute("readonly", "");
+    area.style.contain = "strict";
+    area.style.position = "absolute";
+    area.style.left = "-9999px";
+    area.style.fontSize = "12pt";
+    const selection = doc.getSelection?.() ?? null;
+    const kept = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+    doc.body.appendChild(area);
+    let ok = false;
     try {
-      const done = board.writeText(String(text)) as PromiseLike<unknown> | undefined;
-      done?.then?.(undefined, () => rt.log.warn("复制失败"));
-      return true;
+      area.select();
+      area.selectionStart = 0;
+      area.selectionEnd = area.value.length;
+      ok = doc.execCommand("copy") === true;
     } catch {
-      rt.log.warn("复制失败");
-      return false;
+      ok = false;
     }
+    doc.body.removeChild(area);
+    if (kept && selection) {
+      selection.removeAllRanges();
+      selection.addRange(kept);
+    }
+    if (!ok) rt.log.warn("复制失败");
+    return ok;
   }
 
   onRefreshUI(): void {}

@@ -13,3 +13,4 @@ import "./overSwitch_skeleton";
 import "./douDouItem";
 import "./douDou_bianJi";
 import "./douDouManage";
+import "./JieYaDemo";
