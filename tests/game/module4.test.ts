@@ -147,6 +147,7 @@ describe("launcher scenes", () => {
     // a press while the reload is pending starts nothing
     const script = g.find("Canvas")?.components.find((c) => "timeCount" in c) as unknown as { timeCount: number };
     pressLauncher(g);
+    expect(script.timeCount).toBe(0);
     g.advance(0.5);
     expect(script.timeCount).toBe(0);
     const canvas = g.find("Canvas");
