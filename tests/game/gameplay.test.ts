@@ -5,6 +5,7 @@ import type { TiShi_Item } from "../../src/game/app/TiShi_Item";
 import type { GamePlay } from "../../src/game/GamePlay/GamePlay";
 import type { Game } from "../../src/testing/harness";
 import { answerVideo, bootHost, videoRequests } from "./gameplayBoot";
+import { ORDER } from "./module5Boot";
 
 const STORAGE_KEY = "quelmorin-2026-12-28-08:00:00";
 const stored = (g: Game) => JSON.parse(g.storage.getItem(STORAGE_KEY) ?? "null");
@@ -62,18 +63,21 @@ describe("level loading", () => {
   it.each([
     ["the default save", false],
     ["a save from before module_5 had an entry", true],
-  ])("module_5 from %s: its frontier level 1 is built, 42 levels with the skip shown", (_what, older) => {
-    const { g, save } = bootHost({
-      mode: "module_5",
-      level: null,
-      save: (s) => {
-        if (older) delete s.Modules.module_5;
-      },
-    });
-    expect(save.Modules.module_5).toEqual({ now_Leve: 1, sum_Leve: 42, isSuo: true });
-    expect(g.find("Canvas/LevelContent/level-1")).not.toBeNull();
-    expect(g.find("Canvas/all_down_Button/skipLevel")?.active).toBe(true);
-  });
+  ])(
+    "module_5 from %s: its frontier level 1 is built, as many levels as exist, with the skip shown",
+    (_what, older) => {
+      const { g, save } = bootHost({
+        mode: "module_5",
+        level: null,
+        save: (s) => {
+          if (older) delete s.Modules.module_5;
+        },
+      });
+      expect(save.Modules.module_5).toEqual({ now_Leve: 1, sum_Leve: ORDER.length, isSuo: true });
+      expect(g.find("Canvas/LevelContent/level-1")).not.toBeNull();
+      expect(g.find("Canvas/all_down_Button/skipLevel")?.active).toBe(true);
+    },
+  );
 });
 
 describe("hints", () => {

@@ -6,6 +6,7 @@ import type { GamePlay } from "../../src/game/GamePlay/GamePlay";
 import type { PropsMove } from "../../src/game/GamePlay/module_5/PropsMove";
 import { bootGame, type Game } from "../../src/testing/harness";
 import { bootHost } from "./gameplayBoot";
+import { ORDER, shown } from "./module5Boot";
 
 interface Played {
   g: Game;
@@ -19,9 +20,9 @@ interface Played {
 function play(n: number): Played {
   const { g, sel } = bootHost({
     mode: "module_5",
-    level: n,
+    level: shown(n),
     save: (s) => {
-      s.Modules.module_5 = { now_Leve: n, sum_Leve: 100, isSuo: false };
+      s.Modules.module_5 = { now_Leve: shown(n), sum_Leve: ORDER.length, isSuo: false };
     },
   });
   const root = g.find(`Canvas/LevelContent/level-${n}`);

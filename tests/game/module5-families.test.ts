@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { BAR_Y, barX } from "../../tools/gen-module5";
-import { CANVAS, drop, type Played, play } from "./module5Boot";
+import { CANVAS, drop, type Played, play, shown } from "./module5Boot";
 
 type Step = [from: number, to: number] | number;
 
@@ -89,7 +89,7 @@ describe("module_5 ordered-target levels through the host", () => {
     p.g.advance(2);
     expect(p.g.findAll("victory")).toHaveLength(1);
     expect(p.wins()).toBe(1);
-    expect(p.module.now_Leve).toBe(c.n + 1);
+    expect(p.module.now_Leve).toBe(shown(c.n) + 1);
     expect(p.started).toEqual(c.started);
     expect(p.bar()).toHaveLength(0);
   });

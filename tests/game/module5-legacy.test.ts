@@ -4,15 +4,16 @@ import type { Node } from "../../src/engine/core/Node";
 import type { GamePlay } from "../../src/game/GamePlay/GamePlay";
 import { bootGame } from "../../src/testing/harness";
 import { bootHost } from "./gameplayBoot";
+import { ORDER, shown } from "./module5Boot";
 
 const world = (n: Node) => n.convertToWorldSpaceAR();
 
 function playLegacy() {
   const { g, sel } = bootHost({
     mode: "module_5",
-    level: 82,
+    level: shown(82),
     save: (s) => {
-      s.Modules.module_5 = { now_Leve: 82, sum_Leve: 100, isSuo: false };
+      s.Modules.module_5 = { now_Leve: shown(82), sum_Leve: ORDER.length, isSuo: false };
     },
   });
   const root = g.find("Canvas/LevelContent/level-82") as Node;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { type ArmatureDisplay, EventObject } from "../../src/engine/animation/ArmatureDisplay";
 import type { Node } from "../../src/engine/core/Node";
+import type { GamePlay } from "../../src/game/GamePlay/GamePlay";
 import type { Game } from "../../src/testing/harness";
 import { BAR_Y, barX, LEVELS, targetAt } from "../../tools/gen-module5";
-import { bootHost } from "./gameplayBoot";
+import { answerVideo, bootHost } from "./gameplayBoot";
+import { ORDER, shown } from "./module5Boot";
 import { effects } from "./shell";
 
 const CANVAS = { x: 360, y: 640 };
@@ -23,9 +25,9 @@ interface Played {
 function play(n: number): Played {
   const { g, save } = bootHost({
     mode: "module_5",
-    level: n,
+    level: shown(n),
     save: (s) => {
-      s.Modules.module_5 = { now_Leve: n, sum_Leve: 42, isSuo: false };
+      s.Modules.module_5 = { now_Leve: shown(n), sum_Leve: ORDER.length, isSuo: false };
     },
   });
   const root = g.find(`Canvas/LevelContent/level-${n}`);
@@ -59,7 +61,7 @@ function expectVictory(p: Played): void {
   p.g.runUntil(() => p.g.findAll("victory").length > 0, 3);
   expect(p.g.findAll("victory")).toHaveLength(1);
   expect(p.wins()).toBe(1);
-  expect(p.module.now_Leve).toBe(p.n + 1);
+  expect(p.module.now_Leve).toBe(shown(p.n) + 1);
 }
 
 describe("module_5 prop scripts", () => {
@@ -133,5 +135,40 @@ describe("module_5 prop scripts", () => {
     expectVictory(p);
     expect(p.started).toEqual(["28-2", "28-3", "28-4"]);
     expect(p.arm.animationState?.playTimes).toBe(0);
+  });
+});
+
+describe("module_5 level order", () => {
+  it("'next' after level 1 builds the next level that exists, shown as level 2", () => {
+    const p = play(1);
+    drop(p, 0, 0);
+    expectVictory(p);
+    p.g.tap(p.g.findAll("next")[0] as Node);
+    p.g.runUntil(() => !!p.g.find(`Canvas/LevelContent/level-${ORDER[1]}`), 3);
+    expect(ORDER[1]).not.toBe(2);
+    expect(p.g.find(`Canvas/LevelContent/level-${ORDER[1]}`)).not.toBeNull();
+    const host = p.g.find("Canvas")?.getComponent<GamePlay>("GamePlay");
+    expect(host?.level_label?.string).toBe("2");
+  });
+
+  it("skip by video from level 1 builds the next level that exists", () => {
+    const p = play(1);
+    p.g.tap("Canvas/all_down_Button/skipLevel");
+    answerVideo(p.g, true);
+    p.g.runUntil(() => !!p.g.find(`Canvas/LevelContent/level-${ORDER[1]}`), 3);
+    expect(p.g.find(`Canvas/LevelContent/level-${ORDER[1]}`)).not.toBeNull();
+  });
+
+  it("an older save counting 42 levels is corrected to the levels that exist; the last one skips no further", () => {
+    const { g, save } = bootHost({
+      mode: "module_5",
+      level: ORDER.length,
+      save: (s) => {
+        s.Modules.module_5 = { now_Leve: 1, sum_Leve: 42, isSuo: false };
+      },
+    });
+    expect(save.Modules.module_5?.sum_Leve).toBe(ORDER.length);
+    expect(g.find(`Canvas/LevelContent/level-${ORDER.at(-1)}`)).not.toBeNull();
+    expect(g.find("Canvas/all_down_Button/skipLevel")?.active).toBe(false);
   });
 });

@@ -1,9 +1,24 @@
+import { readdirSync } from "node:fs";
 // Plays a module 5 level through the level host: boot, record its animations and victories, drop props.
 import { type ArmatureDisplay, EventObject } from "../../src/engine/animation/ArmatureDisplay";
 import type { Node } from "../../src/engine/core/Node";
 import type { Game } from "../../src/testing/harness";
 import { BAR_Y, barX, LEVELS, targetAt } from "../../tools/gen-module5";
 import { bootHost } from "./gameplayBoot";
+
+const LEVEL_DIR = "assets/resources/App/Prefabs/GamePlay/module_5";
+/** Prefab numbers of the shipped module 5 levels, in play order. */
+export const ORDER: readonly number[] = readdirSync(LEVEL_DIR)
+  .map((f) => /^level-(\d+)\.prefab\.json$/.exec(f)?.[1])
+  .filter((x): x is string => x !== undefined)
+  .map(Number)
+  .sort((a, b) => a - b);
+/** The displayed level that plays prefab `level-n`. */
+export function shown(n: number): number {
+  const i = ORDER.indexOf(n);
+  if (i < 0) throw new Error(`no level-${n}`);
+  return i + 1;
+}
 
 export const CANVAS = { x: 360, y: 640 };
 /** The prop trails the finger by half the preview (120 by 120): this puts its centre on a point. */
@@ -22,9 +37,9 @@ export interface Played {
 export function play(n: number): Played {
   const { g, save } = bootHost({
     mode: "module_5",
-    level: n,
+    level: shown(n),
     save: (s) => {
-      s.Modules.module_5 = { now_Leve: n, sum_Leve: 99, isSuo: false };
+      s.Modules.module_5 = { now_Leve: shown(n), sum_Leve: ORDER.length, isSuo: false };
     },
   });
   const root = g.find(`Canvas/LevelContent/level-${n}`);

@@ -9,6 +9,7 @@ import type { gloab } from "../app/gloab";
 import { type ModuleProgress, type SaveRecord, StorgeInfo } from "../Config/StorgeInfo";
 import type { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
+import { levelPrefabOf, syncLevelCount } from "../common/levelOrder";
 import { VideoButton } from "../common/VideoButton";
 
 export const HINT_PRICE = 200;
@@ -84,7 +85,10 @@ export class GamePlay extends Component {
       return null;
     }
     const entry = save.Modules[mode];
-    if (entry && Number.isInteger(entry.sum_Leve) && Number.isInteger(entry.now_Leve)) return entry;
+    if (entry && Number.isInteger(entry.sum_Leve) && Number.isInteger(entry.now_Leve)) {
+      syncLevelCount(this.runtime, mode, entry);
+      return entry;
+    }
     const count = (StorgeInfo.Modules as Record<string, ModuleProgress>)[mode]?.sum_Leve ?? EXTRA_LEVEL_COUNTS[mode];
     if (count === undefined) {
       log.warn(`存档中没有模式 ${mode} 的进度，且无默认关卡数，拒绝开始`);
@@ -92,6 +96,7 @@ export class GamePlay extends Component {
     }
     const created: ModuleProgress = { now_Leve: 1, sum_Leve: count, isSuo: true };
     save.Modules[mode] = created;
+    syncLevelCount(this.runtime, mode, created);
     log.log(`存档中没有模式 ${mode} 的进度，已按默认值创建 (${count} 关)`);
     return created;
   }
@@ -121,10 +126,11 @@ export class GamePlay extends Component {
       rt.director.loadScene(sceneOfLevel(level));
       return;
     }
-    const path =
-      mode === "module_3"
-        ? `App/Prefabs/GamePlay/module_3/module-3-${level}`
-        : `App/Prefabs/GamePlay/${mode}/level-${level}`;
+    const path = levelPrefabOf(rt, mode, level);
+    if (!path) {
+      rt.log.warn(`模式 ${mode} 没有第 ${level} 关，拒绝加载`);
+      return;
+    }
     rt.loader.load<Prefab>(path, "Prefab", (err, prefab) => {
       if (err || !prefab) {
         rt.log.error(`关卡加载失败: ${path}`);

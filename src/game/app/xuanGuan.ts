@@ -3,6 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/registry";
 import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
+import { syncLevelCount } from "../common/levelOrder";
 import { guanqia } from "./guanqia";
 import { loadSceneOnce } from "./sceneOnce";
 
@@ -31,6 +32,7 @@ export class xuanGuan extends Component {
       rt.log.warn(`选关缺少模式进度: ${String(mode)}`);
       return;
     }
+    if (mode) syncLevelCount(rt, mode, entry);
     for (let k = 1; k <= entry.sum_Leve + 1; k++) {
       const cell = rt.instantiate(this.template);
       content.addChild(cell);
