@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { BAR_Y, barX } from "../../tools/gen-module5";
 import { CANVAS, drop, type Played, play, shown } from "./module5Boot";
+import { effects } from "./shell";
 
 type Step = [from: number, to: number] | number | "start";
 
@@ -190,6 +191,13 @@ describe("module_5 slot rules", () => {
     drop(p, 0, 0);
     drop(p, 1, 1);
     expect([shows(p, "niaowo2"), shows(p, "chibang1"), shows(p, "shenti"), shows(p, "dan1")]).toEqual([0, 0, 0, -1]);
+  });
+
+  it("level 38: a tap on the start node clicks once", () => {
+    const p = play(38);
+    const before = effects(p.g, "audio_btn");
+    run(p, ["start"]);
+    expect(effects(p.g, "audio_btn") - before).toBe(1);
   });
 
   it("level 38: the slot prop is placed wherever it is released while its target is first", () => {

@@ -15,7 +15,9 @@ export class level_38_1 extends FirstTargetLevel {
     super.start();
     const node = this.click_node;
     if (!node) return;
-    installMouseMgr(this.runtime).clickStartMoveEnd(node, () => {
+    installMouseMgr(this.runtime).clickStartMoveEnd(node, (e) => {
+      // the level root has its own touch handler: it must not sound the click a second time
+      e.stopPropagation();
       this.isNext = true;
       this.play(2, 1);
       node.pauseSystemEvents();
