@@ -108,6 +108,20 @@ describe("configurable module_5 levels through the host", () => {
     expect(p.arm.animationState?.playTimes).toBe(0);
   });
 
+  it("level 80: with its prop group empty the coin hint is not sold", () => {
+    const p = play(80);
+    const save = p.g.globals.StorageInfo as { sum_Money: number };
+    save.sum_Money = 400;
+    dropOn(p, "maozi", target(p, "maozi"));
+    p.g.tap("Canvas/all_down_Button/hint");
+    expect(save.sum_Money).toBe(200);
+    dropOn(p, "yanjing", target(p, "yanjing"));
+    expect(bar(p)).toEqual([]);
+    p.g.tap("Canvas/all_down_Button/hint");
+    expect(save.sum_Money).toBe(200);
+    expect(p.g.findAll("BuyMoney")).toHaveLength(0);
+  });
+
   it("level 81: a tapped prop stays and counts each tap; the second plays and its end wins once", () => {
     const p = play(81);
     dropOn(p, "bei", target(p, "deng"));

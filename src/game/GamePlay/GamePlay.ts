@@ -47,6 +47,8 @@ export class GamePlay extends Component {
   hint: HintFn = () => this.builtInHint();
   /** true once a level handed over its own hint */
   private ownHint = false;
+  /** whether the level's own hint can show now */
+  private ownHintReady: () => boolean = () => true;
   private skipVideo: VideoButton | null = null;
 
   onLoad(): void {
@@ -187,7 +189,10 @@ export class GamePlay extends Component {
     if (mode === "module_1") return this.module1Hint();
     if (mode === "module_2" || mode === "module_3") return this.textHint();
     if (mode === "module_4") return this.sceneHint();
-    if (mode === "module_5") return this.ownHint || this.builtInHintTarget() ? this.hint : null;
+    if (mode === "module_5") {
+      if (this.ownHint) return this.ownHintReady() ? this.hint : null;
+      return this.builtInHintTarget() ? this.hint : null;
+    }
     return null;
   }
 
@@ -367,11 +372,12 @@ export class GamePlay extends Component {
     });
   }
 
-  /** For levels: their own hint replaces the host's. */
-  initHint(fn: HintFn): void {
+  /** For levels: their own hint replaces the host's; `ready` tells whether it can show now (a hint is sold only then). */
+  initHint(fn: HintFn, ready?: () => boolean): void {
     if (typeof fn !== "function") return;
     this.hint = fn;
     this.ownHint = true;
+    this.ownHintReady = typeof ready === "function" ? ready : () => true;
     globalsOf(this.runtime).ShowHint = fn;
   }
 

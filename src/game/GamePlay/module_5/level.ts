@@ -70,7 +70,11 @@ export class level extends Component {
   onLoad(): void {
     const canvas = this.runtime.getScene()?.getChildByName("Canvas") ?? null;
     const host = canvas?.getComponent<GamePlay>("GamePlay");
-    if (host) host.initHint(() => this.hint());
+    if (host)
+      host.initHint(
+        () => this.hint(),
+        () => this.hintAim() !== null,
+      );
     else this.runtime.log.warn("Canvas 上没有 GamePlay，关卡提示未注册");
     for (const c of this.CollisionChildren?.children ?? []) c.opacity = 0;
     const play = this.playFunction();
@@ -202,14 +206,20 @@ export class level extends Component {
     this.Dragon?.playAnimation(name, 1);
   }
 
-  hint(): void {
+  /** The hand and the first prop's drag it would show, or null when the prop group has nothing to show. */
+  private hintAim(): { hand: Node; space: Node; selfNode: Node; otherNode: Node } | null {
     const slot = this.props?.children[0];
     const prop = slot?.children[0]?.getComponent<PropsMove>("PropsMove");
     const hand = this.runtime.getScene()?.getChildByName("Canvas")?.getChildByName("shou");
-    if (!prop || !hand?.parent) return;
+    if (!prop || !hand?.parent) return null;
     const { selfNode, otherNode } = prop.hint();
-    if (!otherNode) return;
-    const space = hand.parent;
+    return otherNode ? { hand, space: hand.parent, selfNode, otherNode } : null;
+  }
+
+  hint(): void {
+    const aim = this.hintAim();
+    if (!aim) return;
+    const { hand, space, selfNode, otherNode } = aim;
     const from = space.convertToNodeSpaceAR(selfNode.convertToWorldSpaceAR());
     const to = space.convertToNodeSpaceAR(otherNode.convertToWorldSpaceAR());
     hand.stopAllActions();
