@@ -167,16 +167,22 @@ function prefab(n: number, spec: LevelSpec): Json {
   const b = bodyOf(n, spec);
   const count = spec.props.length;
   const frame = (p: string) => ({ $asset: framePath(Number(b), p), type: "SpriteFrame" });
+  // the script moves a held prop to the preview's top-left corner, so props (and their slots) are anchored there
   const slots = spec.props.map((p, i) => ({
     name: `slot${i + 1}`,
-    x: barX(i, count),
-    width: 150,
-    height: 150,
+    x: barX(i, count) - PROP_SIZE[0] / 2,
+    y: PROP_SIZE[1] / 2,
+    width: PROP_SIZE[0],
+    height: PROP_SIZE[1],
+    anchorX: 0,
+    anchorY: 1,
     children: [
       {
         name: p,
         width: PROP_SIZE[0],
         height: PROP_SIZE[1],
+        anchorX: 0,
+        anchorY: 1,
         components: [{ type: "Sprite", props: { spriteFrame: frame(p), sizeMode: 0 } }],
       },
     ],

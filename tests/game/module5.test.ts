@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type ArmatureDisplay, EventObject } from "../../src/engine/animation/ArmatureDisplay";
+import type { Rect } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import type { GamePlay } from "../../src/game/GamePlay/GamePlay";
 import type { Game } from "../../src/testing/harness";
@@ -9,8 +10,6 @@ import { ORDER, shown } from "./module5Boot";
 import { effects } from "./shell";
 
 const CANVAS = { x: 360, y: 640 };
-/** The prop trails the finger by half the preview (120 by 120): this puts its centre on a point. */
-const GRIP = { x: 60, y: -60 };
 
 interface Played {
   g: Game;
@@ -50,7 +49,7 @@ function drop(p: Played, from: number, to: number): void {
   const count = (LEVELS[p.n]?.props ?? []).length;
   const start = { x: CANVAS.x + barX(from, count), y: CANVAS.y + BAR_Y };
   const [tx, ty] = targetAt(to, count);
-  p.g.drag(start, { x: CANVAS.x + tx + GRIP.x, y: CANVAS.y + ty + GRIP.y });
+  p.g.drag(start, { x: CANVAS.x + tx, y: CANVAS.y + ty });
   p.g.frames(1);
 }
 
@@ -170,5 +169,30 @@ describe("module_5 level order", () => {
     expect(save.Modules.module_5?.sum_Leve).toBe(ORDER.length);
     expect(g.find(`Canvas/LevelContent/level-${ORDER.at(-1)}`)).not.toBeNull();
     expect(g.find("Canvas/all_down_Button/skipLevel")?.active).toBe(false);
+  });
+});
+
+describe("module_5 drop box", () => {
+  // where the preview the player sees ends, relative to the target: [left, bottom] of the preview box
+  it.each([
+    ["misses the target by 5 px to the right", (t: Rect) => [t.xMax + 5, t.yMin], false],
+    ["misses the target by 5 px below", (t: Rect) => [t.xMin, t.yMin - 5 - 120], false],
+    ["covers 50 by 50 of the target's lower left", (t: Rect) => [t.xMin + 50 - 120, t.yMin + 50 - 120], true],
+    ["covers 50 by 50 of the target's upper right", (t: Rect) => [t.xMax - 50, t.yMax - 50], true],
+  ] as const)("a preview that %s: placed %s", (_what, corner, placed) => {
+    const p = play(1);
+    const target = p.g.find("Canvas/LevelContent/level-1/1/peng/yanjing-0") as Node;
+    const preview = p.g.find("Canvas/LevelContent/bigImg") as Node;
+    const t = target.getBoundingBoxToWorld();
+    const [left, bottom] = corner(t);
+    const finger = p.g.touch(0).start({ x: CANVAS.x + barX(0, 1), y: CANVAS.y + BAR_Y });
+    p.g.frames(1);
+    finger.move({ x: left + 60, y: bottom + 60 });
+    const seen = preview.getBoundingBoxToWorld();
+    expect([seen.xMin, seen.yMin, seen.width, seen.height]).toEqual([left, bottom, 120, 120]);
+    finger.end();
+    p.g.frames(1);
+    expect(bar(p)).toHaveLength(placed ? 0 : 1);
+    expect(slotShows(p, "yanjing")).toBe(placed ? 1 : 0);
   });
 });

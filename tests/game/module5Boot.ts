@@ -21,8 +21,6 @@ export function shown(n: number): number {
 }
 
 export const CANVAS = { x: 360, y: 640 };
-/** The prop trails the finger by half the preview (120 by 120): this puts its centre on a point. */
-export const GRIP = { x: 60, y: -60 };
 
 export interface Played {
   g: Game;
@@ -69,9 +67,6 @@ export function play(n: number): Played {
 export function drop(p: Played, from: number, to: number): void {
   const count = (LEVELS[p.n]?.props ?? []).length;
   const [tx, ty] = targetAt(to, count);
-  p.g.drag(
-    { x: CANVAS.x + barX(from, count), y: CANVAS.y + BAR_Y },
-    { x: CANVAS.x + tx + GRIP.x, y: CANVAS.y + ty + GRIP.y },
-  );
+  p.g.drag({ x: CANVAS.x + barX(from, count), y: CANVAS.y + BAR_Y }, { x: CANVAS.x + tx, y: CANVAS.y + ty });
   p.g.frames(1);
 }
