@@ -33,14 +33,23 @@ export interface ConfigLevel {
   chain?: { dragonName: string; playDragonName: string; playCount: number; isAddVictory: boolean }[];
   /** a hidden node shown by this scene event */
   showOn?: string;
+  /** slot displays keyed by an animation (by its number), at its start */
+  slotKeys?: Record<number, { slot: string; displayIndex: number }[]>;
 }
 
 export const CONFIG_LEVELS: Readonly<Record<number, ConfigLevel>> = {
-  // type 无: the second correct use plays 80-2, whose end loops 80-3 and wins
+  // type 无: the second correct use plays 80-2, whose end loops 80-3 and wins; 80-2 keys the bare look,
+  // which the level puts back to what the props set
   80: {
     gameType: 0,
     correctCount: 2,
     animations: 3,
+    slotKeys: {
+      2: [
+        { slot: "maozi", displayIndex: 0 },
+        { slot: "yanjing", displayIndex: 0 },
+      ],
+    },
     props: [
       { name: "maozi", kind: 0, animation: "80-2", slot: "maozi" },
       { name: "yanjing", kind: 0, animation: "80-2", slot: "yanjing", relay: "quxiao" },
@@ -56,6 +65,18 @@ export const CONFIG_LEVELS: Readonly<Record<number, ConfigLevel>> = {
     props: [
       { name: "bei", kind: 0, animation: "81-2", slot: "bei" },
       { name: "deng", kind: 4, animation: "81-2", onSlot: true },
+    ],
+  },
+  // type 不重置动画图片: each use plays its animation and keeps the slots; the third arms the end of 84-3,
+  // which loops 84-4 and wins (the second use's 84-3 wins nothing)
+  84: {
+    gameType: 3,
+    correctCount: 0,
+    animations: 4,
+    props: [
+      { name: "maozi", kind: 0, animation: "84-2", slot: "maozi" },
+      { name: "yifu", kind: 0, animation: "84-3", slot: "yifu" },
+      { name: "xiezi", kind: 0, animation: "84-3", slot: "xiezi" },
     ],
   },
 };
@@ -90,6 +111,15 @@ function armature(n: number, spec: ConfigLevel): Json {
           name: `${n}-${i + 1}`,
           duration: 0.5,
           defaultPlayTimes: 1,
+          ...(spec.slotKeys?.[i + 1]
+            ? {
+                slotKeys: spec.slotKeys[i + 1]?.map((k) => ({
+                  slot: `${n}_${k.slot}`,
+                  displayIndex: k.displayIndex,
+                  time: 0,
+                })),
+              }
+            : {}),
         })),
       },
     ],

@@ -108,6 +108,23 @@ describe("configurable module_5 levels through the host", () => {
     expect(p.arm.animationState?.playTimes).toBe(0);
   });
 
+  it("level 84: each use plays its animation; only the third use arms the end of 84-3, which loops 84-4 and wins", () => {
+    const p = play(84);
+    dropOn(p, "maozi", target(p, "maozi"));
+    expect(p.started).toEqual(["84-2"]);
+    dropOn(p, "yifu", target(p, "yifu"));
+    expect(p.started).toEqual(["84-2", "84-3"]);
+    p.g.advance(1);
+    expect(p.g.findAll("victory")).toHaveLength(0);
+    expect(p.arm.animationName).toBe("84-3");
+    dropOn(p, "xiezi", target(p, "xiezi"));
+    expect(bar(p)).toEqual([]);
+    expect(["maozi", "yifu", "xiezi"].map((s) => slotShows(p, s))).toEqual([1, 1, 1]);
+    expectVictory(p);
+    expect(p.arm.animationName).toBe("84-4");
+    expect(p.arm.animationState?.playTimes).toBe(0);
+  });
+
   it("level 80: with its prop group empty the coin hint is not sold", () => {
     const p = play(80);
     const save = p.g.globals.StorageInfo as { sum_Money: number };
