@@ -196,3 +196,59 @@ describe("module_5 drop box", () => {
     expect(slotShows(p, "yanjing")).toBe(placed ? 1 : 0);
   });
 });
+
+describe("module_5 targets of one name", () => {
+  // two targets named as the prop: the first far off, the second under the drop
+  const fixture = {
+    name: "level-1",
+    width: 720,
+    height: 1280,
+    components: [{ type: "level-1-1", props: { downContent: { $node: "down" }, pengContent: { $node: "peng" } } }],
+    children: [
+      {
+        name: "1",
+        children: [
+          {
+            id: "peng",
+            name: "peng",
+            children: [
+              { name: "yanjing-0", x: -250, y: 400, width: 100, height: 100 },
+              { name: "yanjing-0", x: 0, y: 150, width: 100, height: 100 },
+            ],
+          },
+          {
+            id: "down",
+            name: "down",
+            y: BAR_Y,
+            children: [
+              {
+                name: "slot1",
+                x: -60,
+                y: 60,
+                width: 120,
+                height: 120,
+                anchorX: 0,
+                anchorY: 1,
+                children: [{ name: "yanjing-0", width: 120, height: 120, anchorX: 0, anchorY: 1 }],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+
+  it.each([
+    ["the second", [0, 150], false],
+    ["the first", [-250, 400], true],
+  ] as const)("a drop on %s target of the prop's name: placed %s", (_which, [x, y], placed) => {
+    const { g } = bootHost({
+      mode: "module_5",
+      level: 1,
+      assets: { "resources/App/Prefabs/GamePlay/module_5/level-1.prefab.json": fixture },
+    });
+    g.drag({ x: CANVAS.x, y: CANVAS.y + BAR_Y }, { x: CANVAS.x + x, y: CANVAS.y + y });
+    g.frames(1);
+    expect(g.find("Canvas/LevelContent/level-1/1/down")?.children).toHaveLength(placed ? 0 : 1);
+  });
+});
