@@ -27,6 +27,8 @@ export interface LevelSpec {
   slotStart?: number;
   /** adds the start node "start", set as `click_node` */
   startNode?: boolean;
+  /** the script property that holds the start node, when it is not `click_node` */
+  startProp?: string;
 }
 
 // Level 9's props, shared by the level-99 script (its body is named "9"); the nest goes first.
@@ -115,6 +117,24 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
   },
   33: { script: "level-33-1", props: ["no-2", "no-4", "no-6"], slots: {}, animations: 6, rest: 1 },
   35: { script: "level-35-1", props: ["no-2", "no-3", "no-4"], slots: {}, animations: 4, rest: 1 },
+  // the tap control shows after two props; its press with both on plays 24-4, which wins
+  24: {
+    script: "level-24-1",
+    props: ["shousha", "yvshua1-yvshua2"],
+    slots: { shousha: 2, yvshua1: 2, yvshua2: 2 },
+    animations: 5,
+    rest: 1,
+    startNode: true,
+    startProp: "clickNode",
+  },
+  // the glasses-frame pieces wait for both "bianlitie" props; the first piece shows the (transparent) second
+  29: {
+    script: "level-29-1",
+    props: ["bianlitie1", "bianlitie2", "no-2-yanjingxiankuang1", "no-3-yanjingxiankuang2"],
+    slots: { bianlitie1: 2, bianlitie2: 2, yanjingxiankuang1: 1, yanjingxiankuang2: 1 },
+    animations: 4,
+    rest: 1,
+  },
   39: { script: "level-39-1", props: ["no-2", "no-4"], slots: {}, animations: 5, rest: 1 },
 };
 
@@ -202,7 +222,7 @@ function prefab(n: number, spec: LevelSpec): Json {
           downContent: { $node: "down" },
           pengContent: { $node: "peng" },
           dragon: { $comp: ["dragon", "ArmatureDisplay"] },
-          ...(spec.startNode ? { click_node: { $node: "start" } } : {}),
+          ...(spec.startNode ? { [spec.startProp ?? "click_node"]: { $node: "start" } } : {}),
         },
       },
     ],

@@ -139,6 +139,25 @@ const cases: Case[] = [
     atRelease: true,
   },
   { n: 34, wrong: [[2, 2]], steps: [[0, 0], [2, 2], 1, [1, 1]], started: ["34-2", "34-4", "34-5"], atRelease: true },
+  {
+    n: 24,
+    wrong: [[0, 1]],
+    steps: [[0, 0], [1, 1], 1, "start", "start"],
+    started: ["24-2", "24-3", "24-4", "24-5"],
+    atRelease: false,
+  },
+  {
+    n: 29,
+    wrong: [[2, 2]],
+    steps: [
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ],
+    started: ["29-2", "29-3", "29-4"],
+    atRelease: false,
+  },
 ];
 
 describe("module_5 prop scripts through the host", () => {
@@ -161,6 +180,67 @@ describe("module_5 prop scripts through the host", () => {
     expect(p.module.now_Leve).toBe(shown(c.n) + 1);
     expect(p.started).toEqual(c.started);
     expect(p.bar()).toHaveLength(c.left ?? 0);
+  });
+});
+
+describe("module_5 controls and prerequisites", () => {
+  const shows = (p: Played, part: string) => p.arm.getSlot(`${p.n}_${part}`)?.displayIndex;
+  const control = (p: Played) => p.g.find(`Canvas/LevelContent/level-${p.n}/start`) as Node;
+
+  it("level 24: the tap control shows at the second placed drop; a press clicks once and starts 24-4 once", () => {
+    const p = play(24);
+    expect(control(p).active).toBe(false);
+    drop(p, 1, 1);
+    drop(p, 0, 1);
+    expect(control(p).active).toBe(false);
+    expect([shows(p, "yvshua1"), shows(p, "yvshua2"), shows(p, "shousha")]).toEqual([1, 1, -1]);
+    drop(p, 0, 0);
+    expect(control(p).active).toBe(true);
+    expect(shows(p, "shousha")).toBe(1);
+    const clicks = effects(p.g, "audio_btn");
+    run(p, ["start"]);
+    expect(effects(p.g, "audio_btn") - clicks).toBe(1);
+    p.g.advance(0.3);
+    run(p, ["start"]);
+    // 24-4 (0.5 s) is not restarted: it ends on time and wins
+    p.g.advance(0.3);
+    expect(p.wins()).toBe(1);
+    expect(p.started.filter((a) => a === "24-4")).toHaveLength(1);
+  });
+
+  it("level 29: the fourth slot starts transparent; the first frame piece shows it and sets placed slots to 0", () => {
+    const p = play(29);
+    const fourth = p.bar()[3] as Node;
+    expect(fourth.opacity).toBe(0);
+    expect(shows(p, "bianlitie1")).toBe(-1);
+    run(p, [
+      [0, 0],
+      [2, 2],
+    ]);
+    expect(p.bar()).toHaveLength(3);
+    run(p, [[1, 1]]);
+    expect([shows(p, "bianlitie1"), shows(p, "bianlitie2")]).toEqual([1, 1]);
+    run(p, [[2, 2]]);
+    expect(fourth.opacity).toBe(255);
+    expect([shows(p, "bianlitie1"), shows(p, "yanjingxiankuang1"), shows(p, "yanjingxiankuang2")]).toEqual([0, 0, -1]);
+    expect(p.started).toEqual(["29-2"]);
+  });
+
+  it("level 29: with both props on, the second piece placed first wins when 29-3 ends, the first still in the bar", () => {
+    const p = play(29);
+    run(p, [
+      [1, 1],
+      [3, 3],
+    ]);
+    expect(p.bar()).toHaveLength(3);
+    run(p, [
+      [0, 0],
+      [3, 3],
+    ]);
+    expect(p.wins()).toBe(0);
+    p.g.advance(1);
+    expect(p.wins()).toBe(1);
+    expect(p.bar()).toHaveLength(1);
   });
 });
 
