@@ -29,6 +29,8 @@ export interface LevelSpec {
   startNode?: boolean;
   /** the script property that holds the start node, when it is not `click_node` */
   startProp?: string;
+  /** children of the start node, by name */
+  startChildren?: string[];
 }
 
 // Level 9's props, shared by the level-99 script (its body is named "9"); the nest goes first.
@@ -134,6 +136,17 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
     slots: { bianlitie1: 2, bianlitie2: 2, yanjingxiankuang1: 1, yanjingxiankuang2: 1 },
     animations: 4,
     rest: 1,
+  },
+  // two dragged props show the tap control; each press puts on one of the tails it names
+  31: {
+    script: "level-31-1",
+    props: ["jiguan", "wei1", "wei2", "wei3"],
+    slots: { jiguan: 2, wei1: 2, wei2: 2, wei3: 2 },
+    animations: 3,
+    rest: 1,
+    startNode: true,
+    startProp: "clickNode",
+    startChildren: ["wei2", "wei3"],
   },
   39: { script: "level-39-1", props: ["no-2", "no-4"], slots: {}, animations: 5, rest: 1 },
 };
@@ -251,7 +264,17 @@ function prefab(n: number, spec: LevelSpec): Json {
         ],
       },
       ...(spec.startNode
-        ? [{ id: "start", name: "start", x: START_AT[0], y: START_AT[1], width: 150, height: 150 }]
+        ? [
+            {
+              id: "start",
+              name: "start",
+              x: START_AT[0],
+              y: START_AT[1],
+              width: 150,
+              height: 150,
+              ...(spec.startChildren ? { children: spec.startChildren.map((name) => ({ name })) } : {}),
+            },
+          ]
         : []),
     ],
   };

@@ -147,6 +147,14 @@ const cases: Case[] = [
     atRelease: false,
   },
   {
+    n: 31,
+    wrong: [[2, 3]],
+    steps: [[0, 0], [1, 1], "start", "start"],
+    started: ["31-2", "31-3"],
+    atRelease: false,
+    left: 2,
+  },
+  {
     n: 29,
     wrong: [[2, 2]],
     steps: [
@@ -206,6 +214,22 @@ describe("module_5 controls and prerequisites", () => {
     p.g.advance(0.3);
     expect(p.wins()).toBe(1);
     expect(p.started.filter((a) => a === "24-4")).toHaveLength(1);
+  });
+
+  it("level 31: each press puts on the next tail the control names; a later drag shows its last display", () => {
+    const p = play(31);
+    run(p, [[0, 0]]);
+    expect(control(p).active).toBe(false);
+    run(p, [[1, 1]]);
+    expect(control(p).active).toBe(true);
+    expect([shows(p, "wei2"), shows(p, "wei3")]).toEqual([-1, -1]);
+    run(p, ["start"]);
+    expect([shows(p, "wei2"), shows(p, "wei3")]).toEqual([0, -1]);
+    expect(p.bar()).toHaveLength(2);
+    expect(p.started).toEqual([]);
+    run(p, [[3, 3]]);
+    expect([shows(p, "wei2"), shows(p, "wei3")]).toEqual([1, 1]);
+    expect(p.wins()).toBe(1);
   });
 
   it("level 29: the fourth slot starts transparent; the first frame piece shows it and sets placed slots to 0", () => {

@@ -67,6 +67,7 @@ import "./module_5/level-35-1";
 import "./module_5/level-39-1";
 import "./module_5/level-24-1";
 import "./module_5/level-29-1";
+import "./module_5/level-31-1";
 import "./module_5/TXshow";
 import "./module_5/propOnListener";
 import "./module_5/propEmitListener";
