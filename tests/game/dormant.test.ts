@@ -11,6 +11,8 @@ import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/conf
 import { DEV_CONFIG_FILE, devConfigAnswer, devConfigTransport } from "../../src/hosts/devConfigHost";
 import type { BootOptions, Game } from "../../src/testing/harness";
 import { LEVEL1 } from "../../tools/gen-module3";
+import { BAR_Y, barX, targetAt } from "../../tools/gen-module5";
+import { ORDER as MODULE_5_ORDER } from "./module5Boot";
 import { bootToModeList, modeButton, press, STORAGE_KEY, savedRecord, stored } from "./shell";
 
 const HOST = "cfg.example.com";
@@ -176,6 +178,25 @@ describe("dormant modes from the mode list", () => {
     expect(g.findAll("shengLi")).toHaveLength(1);
     g.frames(2);
     expect((stored(g).Modules.module_4 as { now_Leve: number }).now_Leve).toBe(2);
+  });
+
+  it("module 5: the level select lists the levels that exist; level 1's glasses win and 'next' builds the next one", () => {
+    const g = devModeList();
+    enterMode(g, "module_5");
+    const cells = g.find("xuanGuan/panel/scrollView/view/content")?.children.filter((c) => c.active) ?? [];
+    expect(cells).toHaveLength(MODULE_5_ORDER.length);
+    press(cells[0] ?? null);
+    g.runUntil(() => !!g.find("Canvas/LevelContent/level-1"), 3);
+    g.frames(2);
+    const [tx, ty] = targetAt(0, 1);
+    g.drag({ x: 360 + barX(0, 1), y: 640 + BAR_Y }, { x: 360 + tx, y: 640 + ty });
+    g.runUntil(() => g.findAll("victory").length > 0, 4);
+    expect(g.findAll("victory")).toHaveLength(1);
+    g.frames(2);
+    expect((stored(g).Modules.module_5 as { now_Leve: number }).now_Leve).toBe(2);
+    g.tap(g.findAll("next")[0] as Node);
+    g.runUntil(() => !!g.find(`Canvas/LevelContent/level-${MODULE_5_ORDER[1]}`), 4);
+    expect(g.find(`Canvas/LevelContent/level-${MODULE_5_ORDER[1]}`)).not.toBeNull();
   });
 
   it.each([
