@@ -1,5 +1,6 @@
 import type { NativeBridge } from "../engine/net/NativeBridge";
 import type { Runtime } from "../engine/Runtime";
+import { textFontStack } from "../engine/render/RenderContext";
 
 /** How the simulated shell answers a rewarded video. */
 export type VideoOutcome = "succeed" | "fail" | "never";
@@ -150,13 +151,20 @@ export class NativeShellSimulator implements NativeBridge {
   }
 }
 
-const OVERLAY_FONT = "16px/1.4 sans-serif";
+/** The game's design area, which the page letterboxes. */
+const DESIGN_W = 720;
+const DESIGN_H = 1280;
+/** The simulated banner's height in design units: the game keeps its bottom 130 free of controls. */
+export const BANNER_DESIGN_H = 110;
+
+/** The overlays' font: the game's bundled one once loaded, so their texts read on any machine. */
+const overlayFont = () => `16px/1.4 ${textFontStack()}`;
 
 function button(doc: Document, text: string, onClick: () => void): HTMLButtonElement {
   const b = doc.createElement("button");
   b.textContent = text;
   Object.assign(b.style, {
-    font: OVERLAY_FONT,
+    font: overlayFont(),
     padding: "6px 14px",
     margin: "6px",
     border: "1px solid #ccc",
@@ -188,7 +196,12 @@ export class DomShellView implements ShellView {
     this.layer.id = "native-shell-simulator";
     Object.assign(this.layer.style, { position: "fixed", pointerEvents: "none", zIndex: "5" });
     this.doc.body.appendChild(this.layer);
-    this.doc.defaultView?.addEventListener("resize", () => this.place());
+    const win = this.doc.defaultView;
+    win?.addEventListener("resize", () => {
+      this.place();
+      // the canvas takes its new size in another resize handler: follow it on the next frame
+      win.requestAnimationFrame(() => this.placeBanner());
+    });
     this.place();
   }
 
@@ -212,7 +225,7 @@ export class DomShellView implements ShellView {
       flexDirection: "column",
       alignItems: "center",
       justifyContent: "center",
-      font: OVERLAY_FONT,
+      font: overlayFont(),
       color: "#fff",
       boxSizing: "border-box",
       ...style,
@@ -221,10 +234,70 @@ export class DomShellView implements ShellView {
     return d;
   }
 
+  /** The game's letterboxed design area inside the host, in the layer's css pixels. */
+  private designArea(): { left: number; top: number; width: number; height: number } {
+    const r = this.host.getBoundingClientRect();
+    const canvas = this.host.querySelector("canvas");
+    const c = canvas ? canvas.getBoundingClientRect() : r;
+    const s = Math.min(c.width / DESIGN_W, c.height / DESIGN_H);
+    return {
+      left: c.left - r.left + (c.width - DESIGN_W * s) / 2,
+      top: c.top - r.top + (c.height - DESIGN_H * s) / 2,
+      width: DESIGN_W * s,
+      height: DESIGN_H * s,
+    };
+  }
+
+  /** Puts the banner at the bottom of the game's area, as a shell's banner sits over the game. */
+  private placeBanner(): void {
+    const b = this.banner;
+    if (!b) return;
+    const a = this.designArea();
+    const h = (BANNER_DESIGN_H * a.width) / DESIGN_W;
+    Object.assign(b.style, {
+      left: `${a.left}px`,
+      top: `${a.top + a.height - h}px`,
+      width: `${a.width}px`,
+      height: `${h}px`,
+      fontSize: `${Math.max(10, h * 0.22)}px`,
+    });
+  }
+
   showBanner(): void {
     if (this.banner) return;
-    this.banner = this.panel({ left: "0", right: "0", bottom: "0", height: "64px", background: "#2b6cb0" });
-    this.banner.textContent = "Banner 广告（模拟）";
+    const b = this.panel({
+      flexDirection: "row",
+      justifyContent: "flex-start",
+      gap: "0.8em",
+      padding: "0 1em",
+      background: "linear-gradient(#ffffff, #eef2f7)",
+      borderTop: "1px solid #c9d3df",
+      color: "#2d3748",
+    });
+    b.dataset.role = "banner";
+    const icon = this.doc.createElement("div");
+    Object.assign(icon.style, {
+      width: "2.6em",
+      height: "2.6em",
+      borderRadius: "0.6em",
+      background: "linear-gradient(135deg, #4fd1c5, #3182ce)",
+      flex: "none",
+    });
+    const text = this.doc.createElement("div");
+    text.textContent = "Banner 广告（模拟）";
+    text.style.flex = "1";
+    const tag = this.doc.createElement("div");
+    tag.textContent = "广告";
+    Object.assign(tag.style, {
+      fontSize: "0.7em",
+      padding: "0.1em 0.4em",
+      border: "1px solid #a0aec0",
+      borderRadius: "0.3em",
+      color: "#718096",
+    });
+    b.append(icon, text, tag);
+    this.banner = b;
+    this.placeBanner();
   }
 
   hideBanner(): void {

@@ -541,6 +541,305 @@ const eraserCase: Case = {
   },
 };
 
+// ---- the screen tour: every shipped screen at a phone view, by taps, with the banner's strip checked ----
+
+const PHONE = { width: 400, height: 720 };
+const TALL_PHONE = { width: 390, height: 844 };
+const TOUR = join(RESULTS, "tour");
+let tourShot = 0;
+/** Controls found under the banner's strip, by screen, for the tour's last case. */
+const underBanner: string[] = [];
+
+/** The simulated banner's box in design units (y up), or null while none shows. */
+function bannerBox(page: Page): Promise<{ x0: number; x1: number; y0: number; y1: number } | null> {
+  return page.evaluate((design) => {
+    const b = document.querySelector('[data-role="banner"]');
+    const c = document.querySelector("canvas");
+    if (!b || !c) return null;
+    const r = b.getBoundingClientRect();
+    const k = c.getBoundingClientRect();
+    const s = Math.min(k.width / design.w, k.height / design.h);
+    const offX = k.left + (k.width - design.w * s) / 2;
+    const offY = k.top + (k.height - design.h * s) / 2;
+    const x = (px: number) => (px - offX) / s;
+    const y = (py: number) => design.h - (py - offY) / s;
+    return { x0: x(r.left), x1: x(r.right), y0: y(r.bottom), y1: y(r.top) };
+  }, DESIGN);
+}
+
+/** Shows or hides the simulated banner as the game's own ad calls do, through the native bridge. */
+function setBanner(page: Page, on: boolean): Promise<void> {
+  return page.evaluate((show) => {
+    const bridge = window.__game?.runtime.bridge as { callStaticMethod?: (...a: string[]) => unknown } | null;
+    bridge?.callStaticMethod?.("", "", "", show ? "showBanner" : "closeBanner");
+  }, on);
+}
+
+/**
+ * Game controls a tap in the banner's strip would reach were the banner not there: for points across the
+ * strip, the node the game's hit test picks. Nodes the size of the screen do not count: a window's backdrop
+ * or a level's whole-screen touch layer takes taps everywhere.
+ */
+async function controlsUnderBanner(page: Page): Promise<string[]> {
+  const box = await bannerBox(page);
+  check(!!box, "no banner showed");
+  check(box!.y0 <= 1 && box!.y1 > 60, `the banner is not at the bottom of the game's area: ${JSON.stringify(box)}`);
+  return page.evaluate((b) => {
+    const rt = window.__game!.runtime;
+    const hits = new Set<string>();
+    for (let y = b.y0 + 4; y < b.y1; y += 16) {
+      for (let x = Math.max(0, b.x0) + 4; x < Math.min(720, b.x1); x += 16) {
+        const n = rt.input.hitTest({ x, y });
+        if (!n) continue;
+        if (n.width < 700 || n.height < 1200) hits.add(n.path());
+      }
+    }
+    return [...hits];
+  }, box!);
+}
+
+/** Looks at the screen: no page error, no placeholder art, a screenshot, and no control under the banner. */
+async function visit(page: Page, name: string): Promise<void> {
+  await nextFrame(page);
+  await nextFrame(page);
+  check(pageErrors.length === 0, `${name}: page errors: ${pageErrors.join(" | ")}`);
+  const placeholders = await page.evaluate(() => window.__game?.renderer.stats.placeholderDraws ?? -1);
+  check(placeholders === 0, `${name}: ${placeholders} sprites drawn without art`);
+  await mkdir(TOUR, { recursive: true });
+  const n = String(++tourShot).padStart(2, "0");
+  await page.screenshot({ path: join(TOUR, `${n}-${name}.png`) });
+  const had = !!(await bannerBox(page));
+  if (!had) await setBanner(page, true);
+  const under: string[] = [];
+  for (const size of [PHONE, TALL_PHONE]) {
+    await page.setViewportSize(size);
+    await nextFrame(page);
+    await nextFrame(page);
+    under.push(...(await controlsUnderBanner(page)).map((p) => `${p} (${size.width}x${size.height})`));
+  }
+  await page.setViewportSize(PHONE);
+  if (had) await page.screenshot({ path: join(TOUR, `${n}-${name}-banner.png`) });
+  else await setBanner(page, false);
+  await nextFrame(page);
+  if (under.length) underBanner.push(`${name}: ${under.join(", ")}`);
+}
+
+/** Taps a node once it is active (and, inside a scroll view, once the player has dragged it into view). */
+async function tapWhenShown(page: Page, root: string, name: string, label?: string): Promise<void> {
+  await until(
+    page,
+    `no active "${name}" under "${root}"`,
+    ([r, nm]: string[]) => {
+      const rt = window.__game?.runtime;
+      const top = r ? rt?.find(r) : rt?.getScene();
+      type N = NonNullable<typeof top>;
+      const seek = (n: N): boolean => (n.name === nm && n.activeInHierarchy) || n.children.some(seek);
+      return !!top && seek(top);
+    },
+    [root, name],
+  );
+  for (let i = 0; i < 6; i++) {
+    const at = await locate(page, root, name, label);
+    const hit = await page.evaluate(
+      ([x, y, nm]) => {
+        let n = window.__game?.runtime.input.hitTest({ x: x as number, y: y as number }) ?? null;
+        for (; n; n = n.parent) if (n.name === nm) return true;
+        return false;
+      },
+      [at!.x, at!.y, name] as const,
+    );
+    if (hit) break;
+    // below the visible part of a list: drag the list up by a third of the screen
+    const from = await designToCss(page, 360, 500);
+    const to = await designToCss(page, 360, 900);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let k = 1; k <= 8; k++) {
+      await page.mouse.move(from.x, from.y + ((to.y - from.y) * k) / 8);
+      await nextFrame(page);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  }
+  await tapNode(page, root, name, label);
+}
+
+const sceneIs = (page: Page, name: string) => until(page, `scene ${name} did not start`, inScene, name, 15_000);
+
+/** Back on the mode list from wherever a level's back button leads. */
+async function backToModes(page: Page, root: string, button: string): Promise<void> {
+  await tapWhenShown(page, root, button);
+  await until(
+    page,
+    "the back button led nowhere",
+    () => ["Main", "SelectModule"].includes(window.__game?.runtime.getScene()?.name ?? ""),
+    undefined,
+  );
+  if (await page.evaluate(() => window.__game?.runtime.getScene()?.name === "Main")) {
+    await page.waitForTimeout(400);
+    // the sign-in window comes back on each visit until today's claim
+    if (await page.evaluate(() => !!window.__game?.runtime.find("QianDao"))) {
+      await settled(page, ["QianDao/panel"]);
+      await tapNode(page, "QianDao", "guanbi");
+      await until(page, "the sign-in window did not close", () => !window.__game?.runtime.find("QianDao"), undefined);
+    }
+    await tapWhenShown(page, "Canvas", "playGame");
+  }
+  await sceneIs(page, "SelectModule");
+}
+
+const tourCases: Case[] = [
+  {
+    name: "tour: the loading screen, the home screen with its sign-in window, the coin shop and the settings",
+    async run(page) {
+      await until(page, "the loading screen did not show", inScene, "Load", 8000);
+      await page.waitForTimeout(600);
+      await visit(page, "load");
+      await sceneIs(page, "Main");
+      await until(page, "the sign-in window did not open", () => !!window.__game?.runtime.find("QianDao"), undefined);
+      await settled(page, ["QianDao/panel"]);
+      await visit(page, "main-signin");
+      await tapNode(page, "QianDao", "guanbi");
+      await until(page, "the sign-in window did not close", () => !window.__game?.runtime.find("QianDao"), undefined);
+      await visit(page, "main");
+      await tapNode(page, "Canvas/UI/top/JingBi", "add");
+      await until(page, "the coin shop did not open", () => !!window.__game?.runtime.find("BuyMoney"), undefined);
+      await settled(page, ["BuyMoney/main"]);
+      await visit(page, "coin-shop");
+      await tapNode(page, "BuyMoney", "fangqi");
+      await until(page, "the coin shop did not close", () => !window.__game?.runtime.find("BuyMoney"), undefined);
+      await tapNode(page, "Canvas", "btn-setting");
+      await until(page, "the settings did not open", () => !!window.__game?.runtime.find("Setting"), undefined);
+      await page.waitForTimeout(500);
+      await visit(page, "settings");
+      await tapNode(page, "Setting", "close_btn");
+      await until(page, "the settings did not close", () => !window.__game?.runtime.find("Setting"), undefined);
+      await tapNode(page, "Canvas", "playGame");
+      await sceneIs(page, "SelectModule");
+      await page.waitForTimeout(300);
+      await visit(page, "modes");
+    },
+  },
+];
+
+/** Opens a mode's level select from the mode list and starts its level 1 by taps; returns when it runs. */
+async function openLevelOne(page: Page, mode: string, scene: string): Promise<void> {
+  await tapWhenShown(page, "Canvas/scrollView", mode);
+  if (mode === "model_xiangPiCa") {
+    await until(
+      page,
+      "the eraser's level select did not open",
+      () => !!window.__game?.runtime.find("xuanguan"),
+      undefined,
+    );
+    await page.waitForTimeout(500);
+    await visit(page, `levels-${mode}`);
+    await tapWhenShown(page, "xuanguan/scrollView", "level");
+  } else {
+    await until(
+      page,
+      `${mode} did not open the level select`,
+      () => !!window.__game?.runtime.find("xuanGuan"),
+      undefined,
+    );
+    await settled(page, ["xuanGuan/panel"]);
+    await visit(page, `levels-${mode}`);
+    await tapWhenShown(page, "xuanGuan", "cell", "1");
+  }
+  await sceneIs(page, scene);
+  await page.waitForTimeout(800);
+}
+
+tourCases.push(
+  {
+    name: "tour: module_1's level select, its level 1 won to the victory window",
+    async run(page) {
+      await openLevelOne(page, "module_1", "GamePlay");
+      await visit(page, "level-module_1");
+      await loopCases[2]!.run(page);
+      await visit(page, "victory");
+      const win = await page.evaluate(() => (window.__game?.runtime.find("victory") ? "victory" : "Canvas/victory"));
+      await backToModes(page, win, "fanhui");
+    },
+  },
+  {
+    name: "tour: module_2's level select, its level 1 and its hint window after a video",
+    async run(page) {
+      await openLevelOne(page, "module_2", "GamePlay");
+      await visit(page, "level-module_2");
+      await tapWhenShown(page, "Canvas/all_down_Button", "videoHint");
+      await page.getByText("领取奖励").click({ timeout: 12_000 });
+      await until(page, "the hint window did not open", () => !!window.__game?.runtime.find("level_TiShi"), undefined);
+      await settled(page, ["level_TiShi/main"]);
+      await visit(page, "hint-module_2");
+      await tapNode(page, "level_TiShi", "qd");
+      await until(page, "the hint window did not close", () => !window.__game?.runtime.find("level_TiShi"), undefined);
+      await backToModes(page, "Canvas/UI/top", "backHome");
+    },
+  },
+  {
+    name: "tour: the eraser's level select and its level 1",
+    async run(page) {
+      await openLevelOne(page, "model_xiangPiCa", "Game");
+      await visit(page, "level-model_xiangPiCa");
+      await backToModes(page, "Canvas/UI/top", "btn_return");
+    },
+  },
+  {
+    name: "tour: the polygon merge game",
+    async run(page) {
+      await tapWhenShown(page, "Canvas/scrollView", "model_luoBoDao");
+      await sceneIs(page, "model_xiGua_luoBoDao");
+      await page.waitForTimeout(800);
+      await visit(page, "level-model_luoBoDao");
+      await backToModes(page, "Canvas", "btn_return");
+    },
+  },
+  {
+    name: "tour: the parking lot's level select and its level 1",
+    async run(page) {
+      await openLevelOne(page, "model_tingCHe", "Orvantine");
+      await visit(page, "level-model_tingCHe");
+      await backToModes(page, "Canvas/ui", "返回");
+    },
+  },
+  {
+    name: "tour: the panda's level select, its level 1 and the lose window",
+    async run(page) {
+      await openLevelOne(page, "model_saveDog", "Veskarrow");
+      await visit(page, "level-model_saveDog");
+      // a tap draws no shield, only a dot: the bees come and get the panda
+      await drawStroke(page, [{ x: 360, y: 940 }]);
+      await until(
+        page,
+        "the lose window did not open",
+        () => !!window.__game?.runtime.find("Canvas/loseWindow"),
+        undefined,
+        30_000,
+      );
+      await settled(page, ["Canvas/loseWindow/main"]);
+      await visit(page, "lose");
+      await backToModes(page, "Canvas/loseWindow", "btn_toHome");
+    },
+  },
+  {
+    name: "tour: the physics merge game",
+    async run(page) {
+      await tapWhenShown(page, "Canvas/scrollView", "model_heCheng");
+      await sceneIs(page, "hecheng_game");
+      await page.waitForTimeout(800);
+      await visit(page, "level-model_heCheng");
+    },
+  },
+  {
+    name: "tour: with a banner showing, a tap on its strip reaches no game control on any screen visited",
+    async run() {
+      check(tourShot >= 20, `the tour saw only ${tourShot} screens`);
+      check(underBanner.length === 0, `under the banner: ${underBanner.join(" | ")}`);
+    },
+  },
+);
+
 async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
@@ -607,8 +906,22 @@ async function main(): Promise<number> {
     });
     await loopPage.goto(`${served.url}/`);
     await runAll([...loopCases, eraserCase], loopPage, true);
+    await loopContext.close();
+
+    // the tour, on another fresh profile at a phone's size
+    pageErrors.length = 0;
+    const tourContext = await browser.newContext({ viewport: PHONE, deviceScaleFactor: DPR });
+    await tourContext.addInitScript("globalThis.__name = (f) => f;");
+    const tourPage = await tourContext.newPage();
+    tourPage.setDefaultTimeout(15_000);
+    tourPage.on("pageerror", (e) => pageErrors.push(e.message));
+    tourPage.on("console", (m) => {
+      if (m.type() === "error") pageErrors.push(m.text());
+    });
+    await tourPage.goto(`${served.url}/`);
+    await runAll(tourCases, tourPage, true);
   } catch (e) {
-    failed = cases.length + loopCases.length + 1 - passed;
+    failed = cases.length + loopCases.length + 1 + tourCases.length - passed;
     console.log(`  FAIL browser test setup: ${e instanceof Error ? e.message : String(e)}`);
     if (pageErrors.length) console.log(`       page errors: ${pageErrors.join(" | ")}`);
   } finally {

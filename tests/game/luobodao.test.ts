@@ -12,7 +12,7 @@ const SCENE = "model_xiGua_luoBoDao";
 /** World point of a canvas x near the top of the box. */
 const at = (x: number) => ({ x: 360 + x, y: 1000 });
 /** Layer y of the box floor and of the lose line (the layer sits at canvas y 420). */
-const FLOOR_Y = -980;
+const FLOOR_Y = -800;
 const LINE_Y = -160;
 
 function enter(options: BootOptions = {}): { g: Game; gm: GM_xiGua_duoBianXing } {
