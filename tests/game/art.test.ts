@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import icons from "virtual:art-icons";
 import { describe, expect, it } from "vitest";
 import "../../src/game/index";
@@ -39,5 +40,26 @@ describe("the shipped art table", () => {
       return !m || !recipeKind(m.recipe);
     });
     expect(missing.map((r) => `${r.path} (${r.from})`)).toEqual([]);
+  });
+});
+
+describe("the mode cards", () => {
+  it("each card's face writes its mode's name, large enough to read on a phone", () => {
+    const table = ArtTable.fromFiles(readArtFiles());
+    const data = JSON.parse(
+      readFileSync(new URL("../../assets/resources/App/Animation/modeButton.armature.json", import.meta.url), "utf8"),
+    );
+    const slot = data.armatures[0].slots[0] as { displays: string[]; height: number };
+    const problems: string[] = [];
+    for (const name of slot.displays) {
+      const recipe = table.lookup(`App/Animation/modeButton/${name}`)?.recipe as
+        | { layers?: { text?: { value?: string; size?: number }; box?: number[] }[] }
+        | undefined;
+      const layer = recipe?.layers?.find((l) => l.text?.value === name);
+      // text height in design units: its size is a fraction of its box, the box a fraction of the slot
+      const px = layer ? (layer.text?.size ?? 0.6) * (layer.box?.[3] ?? 1) * slot.height : 0;
+      if (px < 36) problems.push(`${name}: ${px.toFixed(0)}`);
+    }
+    expect(problems).toEqual([]);
   });
 });

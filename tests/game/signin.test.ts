@@ -54,7 +54,7 @@ describe("daily sign-in window", () => {
     expect(boxes(g)).toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((d) => ({
         day: String(d),
-        reward: `-${100 * d}`,
+        reward: `+${100 * d}`,
         frame: d === 1 ? "dangqian" : d === 7 ? "qd_icon_jd7" : "weiqian",
         stamp: false,
         pulse: d === 1,
@@ -66,8 +66,8 @@ describe("daily sign-in window", () => {
     expect(g.findAll("jianglI")).toHaveLength(1);
     expect(buttonsShown(g)).toBe(false);
     expect(boxes(g).slice(0, 2)).toEqual([
-      { day: "1", reward: "-100", frame: "dangqian", stamp: true, pulse: false },
-      { day: "2", reward: "-200", frame: "weiqian", stamp: false, pulse: false },
+      { day: "1", reward: "+100", frame: "dangqian", stamp: true, pulse: false },
+      { day: "2", reward: "+200", frame: "weiqian", stamp: false, pulse: false },
     ]);
     expect(g.find("QianDao/panel/center")?.childrenCount).toBe(7);
     expect(stored(g)).toMatchObject({ QianDaoList: ["2-14", 1, 0, 0, 0, 0, 0], yiQianDaoList: [14], sum_Money: 200 });
@@ -76,6 +76,24 @@ describe("daily sign-in window", () => {
     g.tap("QianDao/panel/guanbi");
     g.advance(0.5);
     expect(g.find("QianDao")).toBeNull();
+  });
+
+  it("on its first opening the days sit three to a row, clear of the title and of the claim buttons", () => {
+    const g = boot(14, (r) => (r.yiQianDaoList = []));
+    // the window has popped in
+    g.advance(1);
+    const edge = (path: string, side: 1 | -1) => {
+      const n = g.find(path) as Node;
+      return n.worldPosition.y + (side * n.height) / 2;
+    };
+    const days = (g.find("QianDao/panel/center") as Node).children;
+    const rows = [...new Set(days.map((d) => Math.round(d.worldPosition.y)))];
+    expect(rows).toHaveLength(3);
+    expect(days.map((d) => rows.indexOf(Math.round(d.worldPosition.y)))).toEqual([0, 0, 0, 1, 1, 1, 2]);
+    const top = Math.max(...days.map((d) => d.worldPosition.y + d.height / 2));
+    const bottom = Math.min(...days.map((d) => d.worldPosition.y - d.height / 2));
+    expect(top).toBeLessThan(edge("QianDao/panel/title", -1));
+    expect(bottom).toBeGreaterThan(edge("QianDao/panel/buttons/qiandao", 1));
   });
 
   it("a gap seen after a claim starts the series over and leaves the buttons up, so day 1 pays again that day", () => {

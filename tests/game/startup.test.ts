@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../assets/resources/gameConfig.json";
 import type { HttpAnswer } from "../../src/engine/net/Http";
+import { Label } from "../../src/engine/widgets/Label";
 import { ProgressBar } from "../../src/engine/widgets/ProgressBar";
 import { Slider } from "../../src/engine/widgets/Slider";
 import { Load } from "../../src/game/app/Load";
@@ -55,6 +56,12 @@ describe("first run, shipped target, offline", () => {
     const slider = g.components(Slider)[0] as Slider;
     g.runUntil(() => load.ProgressText?.string === "1%", 3);
     expect(bar.progress).toBeCloseTo(0.01);
+    // one percentage shows, the real one
+    const shown = g
+      .components(Label)
+      .filter((l) => l.node.activeInHierarchy && l.string.endsWith("%"))
+      .map((l) => l.string);
+    expect(shown).toEqual(["1%"]);
     expect(slider.progress).toBeCloseTo(0.01);
     expect(g.globals.AssMgr.spriteFramePath("bg")).toBe("App/Images/Load/bg");
     // the save is not read or written before the ticks and the gate

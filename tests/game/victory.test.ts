@@ -55,6 +55,15 @@ describe("victory window", () => {
     if (unlocked) expect(stored(g).Modules[unlocked]?.isSuo).toBe(false);
   });
 
+  it("the scene's coin counter shows the 30 coins as soon as the window is up", () => {
+    const g = bootToMain();
+    enter(g, "GamePlay", "module_1", 1, 1);
+    const counter = () => g.find("Canvas/UI/top/JingBi/txt")?.getComponent("Label") as { string?: string } | null;
+    expect(counter()?.string).toBe("100");
+    win(g, "gloab");
+    expect(counter()?.string).toBe("130");
+  });
+
   it("turns its light at 30 degrees per second", () => {
     const g = bootToMain();
     enter(g, "GamePlay", "module_2", 1, 1);

@@ -22,13 +22,13 @@ function openReward(g: Game, amount: string): { balanceWhenShown: number | null 
 }
 
 describe("reward popup", () => {
-  it("credits and stores the coins before it is shown, and shows the amount text", () => {
+  it("credits and stores the coins before it is shown, and shows them as a gain", () => {
     const g = bootToMain();
     const seen = openReward(g, "-100");
     expect(seen.balanceWhenShown).toBe(200);
     expect(record(g).sum_Money).toBe(200);
     expect(counterText(g)).toBe("200");
-    expect(one(g, "count").getComponent(Label)?.string).toBe("-100");
+    expect(one(g, "count").getComponent(Label)?.string).toBe("+100");
     expect(plays(g, "huoDe")).toHaveLength(1);
   });
 

@@ -37,7 +37,7 @@ describe("the bundled font", () => {
     );
     writeFileSync(
       join(dir, "src", "a.ts"),
-      "// 注释\nconst re = /[\\u2E80]/;\nexport const s = `第${1}关卡` + '𠀀';\n",
+      "// 注释\nconst re = /[\\u2E80]/;\nexport const s = `第$" + "{1}关卡` + '𠀀';\n",
     );
     const chars = charactersOf(gameTexts(dir));
     for (const ch of "闯关第卡𠀀") expect(chars).toContain(ch);

@@ -28,6 +28,17 @@ export function textWidth(text: string, size: number): number {
   return w;
 }
 
+/**
+ * The outline light text gets so it reads on bright buttons, panels and backgrounds: orange round golden
+ * text (coins, rewards), a soft dark brown round the rest; none for dark text.
+ */
+export function outlineFor(r: number, g: number, b: number, alpha: number, size: number): TextOutline | undefined {
+  if (0.299 * r + 0.587 * g + 0.114 * b < 170) return undefined;
+  const width = Math.max(1.5, size * 0.07);
+  const golden = r >= 200 && g >= 150 && b < 140;
+  return golden ? { color: `rgba(217,122,18,${alpha})`, width } : { color: `rgba(58,42,26,${0.6 * alpha})`, width };
+}
+
 /** Text shown exactly as given, drawn with fillText. */
 export class Label extends Component {
   static override props = [
@@ -125,11 +136,7 @@ export class Label extends Component {
     if (this.verticalAlign === VerticalAlign.TOP) top = bottom + n.height;
     else if (this.verticalAlign === VerticalAlign.BOTTOM) top = bottom + total;
     const font = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
-    // light text gets a soft dark outline, so it reads on bright buttons and backgrounds
-    const outline: TextOutline | undefined =
-      Math.min(c.r, c.g, c.b) >= 200
-        ? { color: `rgba(58,42,26,${0.6 * (c.a / 255) * r.alpha})`, width: Math.max(1.5, size * 0.07) }
-        : undefined;
+    const outline = outlineFor(c.r, c.g, c.b, (c.a / 255) * r.alpha, size);
     lines.forEach((l, i) => {
       drawText(r.ctx, l, x, top - lh * (i + 0.5), size, color, align, font, outline);
     });

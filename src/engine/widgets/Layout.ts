@@ -65,6 +65,7 @@ export class Layout extends Component {
     "spacingY",
     "verticalDirection",
     "horizontalDirection",
+    "affectedByScale",
   ];
   type = LayoutType.NONE;
   resizeMode = ResizeMode.NONE;
@@ -78,6 +79,8 @@ export class Layout extends Component {
   spacingY = 0;
   verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
+  /** whether children take the room of their scaled size (a pulsing child then moves its neighbours) */
+  affectedByScale = false;
   private watched = new Set<Node>();
   private laying = false;
 
@@ -150,7 +153,10 @@ export class Layout extends Component {
     const padY0 = ttb ? this.paddingTop : this.paddingBottom;
     const padX = this.paddingLeft + this.paddingRight;
     const padY = this.paddingTop + this.paddingBottom;
-    const size = (c: Node) => ({ w: c.width * Math.abs(c.scaleX), h: c.height * Math.abs(c.scaleY) });
+    const size = (c: Node) =>
+      this.affectedByScale
+        ? { w: c.width * Math.abs(c.scaleX), h: c.height * Math.abs(c.scaleY) }
+        : { w: c.width, h: c.height };
     // u: distance from the start edge across, v: from the start edge down (or up)
     const cells: { c: Node; u: number; v: number }[] = [];
     let extentU = 0;

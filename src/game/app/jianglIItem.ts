@@ -57,8 +57,9 @@ export class jianglIItem extends Component {
   private flightOver = false;
 
   setJiangLi_Count(amount: string): void {
-    if (this.jiangLi_Count) this.jiangLi_Count.string = amount;
     const coins = parseCoinAmount(amount);
+    // the amount text carries a "-"; the player sees a gain
+    if (this.jiangLi_Count) this.jiangLi_Count.string = coins === null ? amount : `+${coins}`;
     if (coins === null) {
       this.runtime.log.warn(`奖励数量格式错误，未发放: ${String(amount)}`);
       return;

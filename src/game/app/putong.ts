@@ -49,7 +49,7 @@ export class putong extends Component {
     if (this.yiQianDao_img) this.yiQianDao_img.active = false;
     const dayLabel = this.first_Day?.getComponent(Label) ?? this.first_Day?.getComponentInChildren(Label);
     if (dayLabel) dayLabel.string = String(day);
-    if (this.jiangLi_Count) this.jiangLi_Count.string = `-${100 * day}`;
+    if (this.jiangLi_Count) this.jiangLi_Count.string = `+${100 * day}`;
 
     let frame = "weiqian";
     if (state === 2) {

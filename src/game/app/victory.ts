@@ -9,7 +9,7 @@ import { TweenClass } from "../common/TweenClass";
 import { VideoButton } from "../common/VideoButton";
 import type { PlatformUtils } from "../Platform/PlatformUtils";
 import type { gloab } from "./gloab";
-import { addCoins } from "./jianglIItem";
+import { addCoins, showAndStoreMoney } from "./jianglIItem";
 
 export const VICTORY_COINS = 30;
 const LIGHT_SPEED = 30;
@@ -94,7 +94,7 @@ export class victory extends Component {
       p.sel.record_click_level = played + 1;
     }
     addCoins(rt, VICTORY_COINS);
-    g.SaveStorageInfo?.();
+    showAndStoreMoney(rt);
     const panel = this.node.children[1];
     if (panel) TweenClass.scale_3_1_Tween(panel);
     g.SMTool?.toPlayEffect("audio_Victory");
@@ -140,7 +140,7 @@ export class victory extends Component {
     this.video.request(() => {
       if (this.paid || this.leaving || !this.isValid) return;
       this.paid = true;
-      if (addCoins(rt, VICTORY_COINS)) globalsOf(rt).SaveStorageInfo?.();
+      if (addCoins(rt, VICTORY_COINS)) showAndStoreMoney(rt);
       this.leaving = playNextLevel(rt);
     });
   }
