@@ -127,7 +127,7 @@ describe("lucky wheel", () => {
     expect(slot.worldPosition.x).toBeCloseTo(pointer.worldPosition.x, 3);
     expect(slot.worldPosition.y).toBeLessThan(pointer.worldPosition.y);
     expect(g.findAll("jianglI")).toHaveLength(1);
-    expect(g.find("jianglI/main/count")?.getComponent(Label)?.string).toBe(text);
+    expect(g.find("jianglI/main/count")?.getComponent(Label)?.string).toBe(`+${prizeCoins(text)}`);
     expect(coins(g)).toBe(40 + prizeCoins(text));
     expect(stored(g).sum_Money).toBe(40 + prizeCoins(text));
   });

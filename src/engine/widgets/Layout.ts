@@ -79,8 +79,8 @@ export class Layout extends Component {
   spacingY = 0;
   verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
-  /** whether children take the room of their scaled size (a pulsing child then moves its neighbours) */
-  affectedByScale = false;
+  /** whether children take the room of their scaled size; off, a pulsing child does not move its neighbours */
+  affectedByScale = true;
   private watched = new Set<Node>();
   private laying = false;
 
