@@ -215,7 +215,7 @@ function level10(): Json {
   return root(10, { content: ref("content"), wanzheng: ref("wanzheng"), DongH: comp("DongH", "ArmatureDisplay") }, [
     pic({ name: "main", at: [0, 250], size: [360, 240], image: "main" }),
     group("wanzheng", slots, "wanzheng", [0, 250]),
-    group("content", pieces, "content", [0, -300]),
+    group("content", pieces, "content", [0, -200]),
     pic({
       id: "DongH",
       name: "DongH",
@@ -247,7 +247,7 @@ function level19(): Json {
     pic({ name: `rubbish-${i + 1}`, at, size: [90, 90], image: `rubbish${i + 1}` }),
   );
   return root(19, { content: ref("content"), laJiXiang: ref("laJiXiang"), sum_Count: pieces.length }, [
-    pic({ id: "laJiXiang", name: "laJiXiang", at: [0, -380], size: [180, 220], image: "bin" }),
+    pic({ id: "laJiXiang", name: "laJiXiang", at: [0, -280], size: [180, 220], image: "bin" }),
     group("content", pieces),
   ]);
 }

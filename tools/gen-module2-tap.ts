@@ -257,7 +257,7 @@ function level15(): Level {
       [
         bg(15),
         { id: "zhao", name: "zhao", children: things },
-        { id: "wuping", name: "wuping", y: -420, children: entries },
+        { id: "wuping", name: "wuping", y: -320, children: entries },
       ],
     ),
   };
