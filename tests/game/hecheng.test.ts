@@ -11,7 +11,7 @@ import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
 import { bootToMain, effects, press, savedRecord, stored } from "./shell";
 
 /** Canvas sits at (360, 640): content-layer y of the box floor and of the two edges. */
-const FLOOR_Y = -770;
+const FLOOR_Y = -820;
 const WARNING_Y = 250 - 457;
 const TOP_Y = 400 - 457;
 
