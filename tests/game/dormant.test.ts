@@ -13,7 +13,7 @@ import type { BootOptions, Game } from "../../src/testing/harness";
 import { LEVEL1 } from "../../tools/gen-module3";
 import { BAR_Y, barX, targetAt } from "../../tools/gen-module5";
 import { ORDER as MODULE_5_ORDER } from "./module5Boot";
-import { bootToModeList, modeButton, press, STORAGE_KEY, savedRecord, stored } from "./shell";
+import { bootToModeList, modeButton, STORAGE_KEY, savedRecord, scrollTap, stored } from "./shell";
 
 const HOST = "cfg.example.com";
 const devConfig = bundledFiles()[DEV_CONFIG_FILE] as {
@@ -46,7 +46,7 @@ function devModeList(options: BootOptions = {}): Game {
 const buttons = (g: Game): string[] => g.find("Canvas/scrollView/view/content")?.children.map((c) => c.name) ?? [];
 
 function enterMode(g: Game, key: string): void {
-  press(modeButton(g, key));
+  scrollTap(g, modeButton(g, key));
   g.frames(3);
 }
 
@@ -96,7 +96,7 @@ describe("dormant modes from the mode list", () => {
   it("toilet paths: level select, level 1 drawn along its hint, win window, next level unlocked", () => {
     const g = devModeList();
     enterMode(g, "model_shangCeSuo");
-    press(g.find("xuanGuan/scrollView/view/content")?.children[0] ?? null);
+    scrollTap(g, g.find("xuanGuan/scrollView/view/content")?.children[0] ?? null);
     g.runUntil(() => g.sceneName === "model_ceSuo_huaXian" && !!g.globals.G?.levelNode, 2);
     g.frames(1);
     const level = g.globals.G.levelNode as Node;
@@ -130,7 +130,7 @@ describe("dormant modes from the mode list", () => {
     enterMode(g, "model_kaPai_heCheng");
     g.runUntil(() => g.sceneName === "cards_merge", 2);
     g.advance(0.3);
-    press(g.find("Canvas/合成"));
+    scrollTap(g, g.find("Canvas/合成"));
     g.advance(1.5);
     expect(g.find("Victory")).not.toBeNull();
     expect(stored(g).coinNum).toBe(200);
@@ -152,7 +152,7 @@ describe("dormant modes from the mode list", () => {
   it("module 3: level select, level 1's answer tapped, victory window and the frontier raised", () => {
     const g = devModeList();
     enterMode(g, "module_3");
-    press(g.find("xuanGuan/panel/scrollView/view/content")?.children[0] ?? null);
+    scrollTap(g, g.find("xuanGuan/panel/scrollView/view/content")?.children[0] ?? null);
     g.runUntil(() => !!g.find("Canvas/LevelContent/module-3-1"), 3);
     const level = g.find("Canvas/LevelContent/module-3-1") as Node;
     g.advance(0.5);
@@ -167,7 +167,7 @@ describe("dormant modes from the mode list", () => {
   it("module 4: level select on the entry the configuration brought, pt-01's meat on its outline wins", () => {
     const g = devModeList();
     enterMode(g, "module_4");
-    press(g.find("xuanGuan/panel/scrollView/view/content")?.children[0] ?? null);
+    scrollTap(g, g.find("xuanGuan/panel/scrollView/view/content")?.children[0] ?? null);
     g.runUntil(() => g.sceneName === sceneOfLevel(1), 3);
     g.frames(3);
     const meat = g.find("Canvas/meet") as Node;
@@ -185,7 +185,7 @@ describe("dormant modes from the mode list", () => {
     enterMode(g, "module_5");
     const cells = g.find("xuanGuan/panel/scrollView/view/content")?.children.filter((c) => c.active) ?? [];
     expect(cells).toHaveLength(MODULE_5_ORDER.length);
-    press(cells[0] ?? null);
+    scrollTap(g, cells[0] ?? null);
     g.runUntil(() => !!g.find("Canvas/LevelContent/level-1"), 3);
     g.frames(2);
     const [tx, ty] = targetAt(0, 1);
@@ -207,7 +207,7 @@ describe("dormant modes from the mode list", () => {
     enterMode(g, key);
     const cells = g.find("xuanGuan/panel/scrollView/view/content")?.children.filter((c) => c.active) ?? [];
     expect(cells).toHaveLength(count);
-    press(cells[0] ?? null);
+    scrollTap(g, cells[0] ?? null);
     g.runUntil(() => g.sceneName !== "SelectModule", 2);
     g.frames(3);
     expect(g.globals.gloab.record_click_module).toBe(key);
