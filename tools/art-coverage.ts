@@ -13,6 +13,8 @@ export interface FrameRef {
   height: number;
   /** the first data file that references it */
   from: string;
+  /** every data file that references it */
+  files: string[];
 }
 
 function walk(dir: string, out: string[] = []): string[] {
@@ -30,7 +32,7 @@ const size = (v: unknown): [number, number] =>
 type Slots = { displays?: unknown[]; width?: number; height?: number }[];
 
 /** Slot displays of an armature or skeleton file, at any depth. */
-function slotDisplays(data: unknown, out: { name: string; w: number; h: number }[] = []) {
+export function slotDisplays(data: unknown, out: { name: string; w: number; h: number }[] = []) {
   if (Array.isArray(data)) for (const x of data) slotDisplays(x, out);
   else if (data && typeof data === "object") {
     const slots = (data as { slots?: Slots }).slots;
@@ -81,7 +83,9 @@ export function referencedFrames(assetsDir = ASSETS): FrameRef[] {
   for (const [a, fr] of atlases) for (const [k, s] of fr) declared.set(`${a}/${k}`, s);
   const out = new Map<string, FrameRef>();
   const add = (path: string, w: number, h: number, from: string) => {
-    if (!out.has(path)) out.set(path, { path, width: w, height: h, from });
+    const had = out.get(path);
+    if (!had) out.set(path, { path, width: w, height: h, from, files: [from] });
+    else if (!had.files.includes(from)) had.files.push(from);
   };
   const addAnim = (p: string, from: string) => {
     for (const d of slotDisplays(anims.get(p))) add(d.name.includes("/") ? d.name : `${p}/${d.name}`, d.w, d.h, from);

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 import { ArtTable } from "../src/engine/art/ArtTable";
+import { slotDisplays } from "./art-coverage";
 import { extractIcons, iconNamesOf, readArtFiles } from "./art-icons";
 import { ROOT } from "./diskAssets";
 
@@ -98,16 +99,22 @@ export function packsOfFile(file: string): string[] {
 /**
  * The icons only one pack draws: those of frames that only that pack's data refers to. A frame no data
  * refers to (code may build its path), one the core refers to, or one of several packs keeps its icons in the
- * core, as do shared recipes.
+ * core, as do shared recipes. An armature's or skeleton's displays ("<asset path>/<display>") count as
+ * frames referred to by whoever refers to the armature.
  */
 export function packIcons(files = assetFiles()): Record<string, string[]> {
   const artFiles = readArtFiles();
   const table = ArtTable.fromFiles(artFiles);
   const users = new Map<string, Set<string>>();
   const declared: string[] = [];
+  /** display path -> the armature's asset path */
+  const displays = new Map<string, string>();
   for (const f of files) {
     const data = JSON.parse(readFileSync(join(ROOT, "assets", f), "utf8")) as unknown;
     if (f.endsWith(".frames.json")) declared.push(...Object.keys(data as object));
+    const anim = /^resources\/(.+)\.(armature|skeleton)\.json$/.exec(f)?.[1];
+    if (anim)
+      for (const d of slotDisplays(data)) displays.set(d.name.includes("/") ? d.name : `${anim}/${d.name}`, anim);
     const who = packsOfFile(f)[0] ?? "";
     const walk = (v: unknown): void => {
       if (Array.isArray(v)) v.forEach(walk);
@@ -124,13 +131,14 @@ export function packIcons(files = assetFiles()): Record<string, string[]> {
     const had = owner.get(icon);
     owner.set(icon, had === undefined || had === who ? who : "");
   };
-  for (const frame of declared) {
+  const claimFrame = (frame: string, u: Set<string> | undefined) => {
     const m = table.lookup(frame);
-    if (!m) continue;
-    const u = users.get(frame);
+    if (!m) return;
     const who = u && u.size === 1 ? ([...u][0] as string) : "";
     for (const icon of iconNamesOf({ m: m.recipe })) claim(icon, who);
-  }
+  };
+  for (const frame of declared) claimFrame(frame, users.get(frame));
+  for (const [frame, anim] of displays) claimFrame(frame, users.get(anim));
   // shared recipes and per-node looks stay in the core
   for (const data of Object.values(artFiles)) {
     for (const [key, recipe] of Object.entries(data as Record<string, unknown>)) {

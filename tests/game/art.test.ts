@@ -5,6 +5,7 @@ import "../../src/game/index";
 import { ArtTable, recipeKind } from "../../src/engine/index";
 import { referencedFrames } from "../../tools/art-coverage";
 import { extractIcons, iconNamesOf, iconSet, readArtFiles } from "../../tools/art-icons";
+import { iconsInPacks, packsOfFile } from "../../tools/packs";
 
 describe("the shipped art table", () => {
   const files = readArtFiles();
@@ -40,6 +41,23 @@ describe("the shipped art table", () => {
       return !m || !recipeKind(m.recipe);
     });
     expect(missing.map((r) => `${r.path} (${r.from})`)).toEqual([]);
+  });
+
+  it("carries in the core every icon of a frame or armature display that the core's data shows", () => {
+    const inPacks = iconsInPacks();
+    const lacking: string[] = [];
+    for (const r of referencedFrames()) {
+      // the core's scenes and windows show their frames before any pack loads (lists and declarations show none)
+      const core = r.files.find((f) => /\.(scene|prefab)\.json$/.test(f) && packsOfFile(f).length === 0);
+      const m = table.lookup(r.path);
+      if (!core || !m) continue;
+      for (const icon of iconNamesOf({ m: m.recipe })) if (inPacks.has(icon)) lacking.push(`${r.path}: ${icon}`);
+    }
+    // the mode list's faces are displays of an armature that the core and the eraser both show
+    expect(referencedFrames().find((r) => r.path === "App/Animation/modeButton/场景谜题")?.files).toContain(
+      "scenes/SelectModule.scene.json",
+    );
+    expect(lacking).toEqual([]);
   });
 });
 

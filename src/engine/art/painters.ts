@@ -211,7 +211,8 @@ function paintPattern(ctx: CanvasRenderingContext2D, o: Opts, x: number, y: numb
 registerPainter("icon", (_ctx, data, r, w, h, env) => {
   const img = env.icon(String(data));
   if (img === undefined) return false;
-  if (img === null) return true;
+  // an icon the build does not carry is a fault to see, not a blank
+  if (img === null) throw new Error(`the icon "${String(data)}" is not in the build`);
   const pad = len(r.pad, w, h, 0.04);
   const s = Math.min(w - 2 * pad, h - 2 * pad);
   if (s <= 0) return true;
