@@ -1,12 +1,25 @@
 // Vite plugin: `virtual:game-font` gives the page the game's font, cut down at build time to the game's texts.
+// The built page preloads the pieces the first screens draw, so they download beside the code.
 import type { Plugin } from "vite";
-import { buildFont, charactersOf, FONT_FAMILY, gameTexts } from "./game-font";
+import { buildFont, charactersOf, FONT_FAMILY, type FontPiece, gameTexts, type TextSource } from "./game-font";
 
 const ID = "virtual:game-font";
 const RESOLVED = `\0${ID}`;
 
+/** The files whose texts the first screens show: the loading screen and the home screen. */
+export const FIRST_SCREENS = /^(assets\/scenes\/(Load|Main)\.scene\.json|src\/game\/app\/(Load|Main)\.ts)$/;
+
+/** Indexes of the pieces that carry some character of the first screens' texts. */
+export function firstScreenPieces(pieces: FontPiece[], texts: TextSource[]): number[] {
+  const chars = new Set(charactersOf(texts.filter((t) => FIRST_SCREENS.test(t.file))));
+  return pieces.flatMap((p, i) => (p.chars.some((c) => chars.has(c)) ? [i] : []));
+}
+
+const pieceName = (i: number) => `font-${i}.woff2`;
+
 export function gameFont(root: string): Plugin {
   let serving = false;
+  let preload: number[] = [];
   return {
     name: "game-font",
     configResolved(c) {
@@ -22,14 +35,32 @@ export function gameFont(root: string): Plugin {
       const { pieces, missing } = await buildFont(charactersOf(texts));
       if (missing.length) this.warn(`the font has no glyph for: ${missing.join(" ")}`);
       const bytes = pieces.reduce((s, p) => s + p.data.length, 0);
+      preload = firstScreenPieces(pieces, texts);
       if (!serving) this.info(`font: ${pieces.length} pieces, ${(bytes / 1024).toFixed(1)} KB`);
       const faces = pieces.map((p, i) => {
         const url = serving
           ? JSON.stringify(`data:font/woff2;base64,${p.data.toString("base64")}`)
-          : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: "asset", name: `font-${i}.woff2`, source: p.data })}`;
+          : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: "asset", name: pieceName(i), source: p.data })}`;
         return `{ url: ${url}, unicodeRange: ${JSON.stringify(p.unicodeRange)} }`;
       });
       return `export const family = ${JSON.stringify(FONT_FAMILY)};\nexport const faces = [${faces.join(",\n")}];\n`;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return undefined;
+        const wanted = new Set(preload.map(pieceName));
+        const files = Object.values(ctx.bundle)
+          .filter((o) => o.type === "asset" && o.names.some((n) => wanted.has(n)))
+          .map((o) => o.fileName)
+          .sort();
+        // a font preload is fetched in CORS mode, as the page's FontFace loads are: without it, twice
+        return files.map((f) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${f}` },
+          injectTo: "head-prepend" as const,
+        }));
+      },
     },
   };
 }

@@ -113,7 +113,16 @@ function boot(): void {
   artKit.setIcons(icons);
   artKit.onError = (msg) => rt.log.error(msg);
   const renderer = new CanvasRenderer(rt, canvas);
-  rt.systems.push({ phase: "render", update: () => renderer.render() });
+  const shownAt: Record<string, number> = {};
+  rt.systems.push({
+    phase: "render",
+    update: () => {
+      renderer.render();
+      const scene = rt.getScene();
+      // a scene is on screen once its first frame is drawn
+      if (scene) shownAt[scene.name] ??= sinceNavigationMs();
+    },
+  });
   const display = new Display(renderer, canvas);
   display.attach();
   const pointers = new PointerInput(canvas, rt.input, (x, y) => display.toDesign(x, y));
@@ -152,25 +161,25 @@ function boot(): void {
     rt.collision.enabledDrawBoundingBox = on;
   });
 
-  const shownAt: Record<string, number> = {};
-  rt.director.launchHooks.push((scene) => {
-    shownAt[scene.name] ??= sinceNavigationMs();
-  });
   window.__game = { runtime: rt, renderer, shownAt };
   startFrameLoop(rt, () => pointers.flush());
 
-  // the first scene starts once the font is in, so no text is ever drawn in a stand-in font first
-  void loadGameFont(document, 3000, (m) => rt.log.warn(m)).then(() => {
-    artKit.font = textFontStack();
-    artKit.clearCache();
-    const name = firstScene(rt, window.location.search);
-    // a scene asked for by "?scene=" may use physics at once; start-up itself does not
-    if (name !== "Load") {
-      void physicsLibrary().then(() => startScene(rt, name));
-      return;
-    }
-    startScene(rt, name);
-  });
+  // the first scene starts at once; the font's pieces the first screens draw were preloaded by the page
+  loadGameFont(
+    document,
+    canvas.getContext("2d"),
+    3000,
+    (m) => rt.log.warn(m),
+    () => {
+      // art painted before a face came in is painted again
+      if (rt.clock.frame > 0) artKit.clearCache();
+    },
+  );
+  artKit.font = textFontStack();
+  const name = firstScene(rt, window.location.search);
+  // a scene asked for by "?scene=" may use physics at once; start-up itself does not
+  if (name !== "Load") void physicsLibrary().then(() => startScene(rt, name));
+  else startScene(rt, name);
 }
 
 function startScene(rt: Runtime, name: string): void {

@@ -4,7 +4,8 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Blob, Face } from "harfbuzzjs";
 import { describe, expect, it } from "vitest";
-import { buildFont, charactersOf, gameTexts } from "../../tools/game-font";
+import { buildFont, charactersOf, type FontPiece, gameTexts } from "../../tools/game-font";
+import { firstScreenPieces } from "../../tools/vite-game-font";
 
 const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 
@@ -44,5 +45,29 @@ describe("the bundled font", () => {
     for (const ch of "键注释\u2E80") expect(chars).not.toContain(ch);
     const { missing } = await buildFont(chars, "sfnt");
     expect(missing).toEqual(["𠀀"]);
+  });
+});
+
+describe("the font pieces the page preloads", () => {
+  const piece = (chars: string): FontPiece => ({ data: Buffer.alloc(0), unicodeRange: "", chars: [...chars] });
+
+  it("are those that carry a character of the loading or home screen, and no other", () => {
+    const pieces = [piece("甲乙"), piece("丙"), piece("丁戊"), piece("%0")];
+    const texts = [
+      { file: "assets/scenes/Load.scene.json", strings: ["健甲"] },
+      { file: "src/game/app/Main.ts", strings: ["戊"] },
+      { file: "assets/scenes/GamePlay.scene.json", strings: ["丙"] },
+    ];
+    // printable ASCII is always carried, so its piece is always among them
+    expect(firstScreenPieces(pieces, texts)).toEqual([0, 2, 3]);
+  });
+
+  it("cover every character the loading screen shows", async () => {
+    const texts = gameTexts(ROOT);
+    const { pieces } = await buildFont(charactersOf(texts), "sfnt");
+    const preloaded = new Set(firstScreenPieces(pieces, texts).flatMap((i) => pieces[i]!.chars));
+    const load = charactersOf(texts.filter((t) => t.file === "assets/scenes/Load.scene.json"));
+    expect(load.filter((c) => !preloaded.has(c))).toEqual([]);
+    expect(preloaded.size).toBeLessThan(charactersOf(texts).length);
   });
 });
