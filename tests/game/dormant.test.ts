@@ -8,6 +8,7 @@ import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
 import { type CardBoard, makeStack } from "../../src/game/cards/CardBoard";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
+import { prefabNumberOf } from "../../src/game/other_xiangpica/levelData";
 import { DEV_CONFIG_FILE, devConfigAnswer, devConfigTransport } from "../../src/hosts/devConfigHost";
 import type { BootOptions, Game } from "../../src/testing/harness";
 import { LEVEL1 } from "../../tools/gen-module3";
@@ -29,6 +30,7 @@ const DORMANT = [
   "module_5",
   "model_moBan_heCheng",
   "model_moBan_sheJi",
+  "model_jieYa",
 ];
 
 afterEach(() => vi.unstubAllEnvs());
@@ -213,5 +215,51 @@ describe("dormant modes from the mode list", () => {
     expect(g.globals.gloab.record_click_module).toBe(key);
     expect(g.sceneName).not.toBe("SelectModule");
     expect((JSON.parse(g.storage.getItem(STORAGE_KEY) ?? "{}") as SaveRecord).Modules[key]).toBeDefined();
+  });
+
+  it("dot reveal: its mode button opens the scene Game with the dot editor; every dot tapped wins, raises the frontier on the save and 'next' plays level 2", () => {
+    const g = devModeList();
+    enterMode(g, "model_jieYa");
+    g.runUntil(() => g.sceneName === "Game" && !!g.globals.GameManage?.levelNode, 3);
+    g.frames(2);
+    expect(g.find("Canvas/UI/bianJiNode")?.activeInHierarchy).toBe(true);
+    const level = g.globals.GameManage.levelNode as Node;
+    expect(level.name).toBe(`level_${prefabNumberOf("model_jieYa", 1)}`);
+    const dots = level.getChildByName("list")?.children ?? [];
+    expect(dots.length).toBeGreaterThan(1);
+    for (const d of dots) g.tap(d);
+    expect(dots.every((d) => d.opacity === 255)).toBe(true);
+    g.runUntil(() => !!g.find("Canvas/victory/main/next"), 2);
+    expect((stored(g).Modules.model_jieYa as { now_Leve: number }).now_Leve).toBe(2);
+    expect(stored(g).Modules.model_jieYa).toMatchObject({ sum_Leve: 64 });
+    g.advance(0.5);
+    g.tap("Canvas/victory/main/next");
+    g.runUntil(
+      () =>
+        g.sceneName === "Game" && g.globals.GameManage?.levelNode?.name === `level_${prefabNumberOf("model_jieYa", 2)}`,
+      3,
+    );
+    expect(g.globals.Global.click_leve).toBe(2);
+  });
+
+  it("dot reveal: a held entry keeps its progress and plays its frontier; the eraser game afterwards shows no editor", () => {
+    const g = devModeList({
+      storage: savedRecord((r) => (r.Modules.model_jieYa = { now_Leve: 3, sum_Leve: 64, isSuo: false })),
+    });
+    enterMode(g, "model_jieYa");
+    g.runUntil(() => g.sceneName === "Game" && !!g.globals.GameManage?.levelNode, 3);
+    expect(g.globals.GameManage.levelNode.name).toBe(`level_${prefabNumberOf("model_jieYa", 3)}`);
+    expect(stored(g).Modules.model_jieYa).toEqual({ now_Leve: 3, sum_Leve: 64, isSuo: false });
+    g.tap("Canvas/UI/top/btn_return");
+    g.runUntil(() => g.sceneName === "Main", 3);
+    g.runtime.director.loadScene("SelectModule");
+    g.runUntil(() => g.sceneName === "SelectModule", 1);
+    g.frames(2);
+    enterMode(g, "model_xiangPiCa");
+    g.runUntil(() => !!g.find("xuanguan"), 2);
+    scrollTap(g, g.find("xuanguan/scrollView/view/content")?.children[0] ?? null);
+    g.runUntil(() => g.sceneName === "Game" && !!g.globals.GameManage?.levelNode, 3);
+    expect(g.globals.Global.module_name).toBe("model_xiangPiCa");
+    expect(g.find("Canvas/UI/bianJiNode")?.activeInHierarchy).toBe(false);
   });
 });

@@ -202,6 +202,7 @@ export const EXTRA_MODE_KEYS: readonly string[] = [
   "model_kaPai_paiXu",
   "model_moBan_heCheng",
   "model_moBan_sheJi",
+  "model_jieYa",
 ];
 
 /** Mode keys the system knows: those with default progress plus the modes above. */

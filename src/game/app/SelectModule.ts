@@ -9,6 +9,7 @@ import type { AssMgr } from "../common/AssMgr";
 import { globalsOf } from "../common/GameGlobals";
 import { isPlainObject } from "../common/JsonMgr";
 import { VideoButton } from "../common/VideoButton";
+import { DOT_MODE, prepareDotReveal } from "../other_xiangpica/dotRevealEntry";
 import { packsOfMode, whenPacksReady } from "./packLoading";
 import { isLeaving, loadSceneOnce } from "./sceneOnce";
 
@@ -132,6 +133,11 @@ export class SelectModule extends Component {
     }
     if (UNSHIPPED_ROUTES[key]) {
       rt.log.warn(`模式场景未随包发布: ${UNSHIPPED_ROUTES[key]}`);
+      return;
+    }
+    if (key === DOT_MODE) {
+      // the dot-reveal sub-mode, which only the development configuration lists, plays in the eraser's scene
+      if (prepareDotReveal(rt, null)) loadSceneOnce(rt, "Game");
       return;
     }
     if (key === "model_xiangPiCa" || key === "model_shangCeSuo") {

@@ -14,6 +14,7 @@ export const PACK_OF_MODE: Readonly<Record<string, string>> = {
   module_4: "module_4",
   module_5: "module_5",
   model_xiangPiCa: "eraser",
+  model_jieYa: "eraser",
   model_luoBoDao: "merge",
   model_heCheng: "merge",
   model_tingCHe: "parking",

@@ -18,6 +18,7 @@ const MODE_SCENES: Readonly<Record<string, string>> = {
   model_tingCHe: "Orvantine",
   model_saveDog: "Veskarrow",
   model_xiangPiCa: "Game",
+  model_jieYa: "Game",
 };
 
 /** The scene that plays a mode's levels. */

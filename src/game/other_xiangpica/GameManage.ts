@@ -5,7 +5,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/registry";
 import type { ModuleProgress, SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
-import { DOT_MODE } from "./douDouManage";
+import { DOT_MODE } from "./dotRevealEntry";
 import type { Global } from "./Global";
 import { prefabNumberOf, raiseFrontier } from "./levelData";
 

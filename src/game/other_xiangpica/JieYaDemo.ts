@@ -2,9 +2,8 @@ import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/registry";
 import { loadSaveRecord, type SaveRecord, saveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
-import { DOT_MODE } from "./douDouManage";
+import { prepareDotReveal } from "./dotRevealEntry";
 import type { Global } from "./Global";
-import { levelData } from "./levelData";
 
 /** The development save, apart from a player's. */
 const DEV_SAVE = "quelmorin-dot-editor";
@@ -23,17 +22,8 @@ export class JieYaDemo extends Component {
       g.StorageInfo = record;
       g.SaveStorageInfo ??= () => saveRecord(rt.storage, DEV_SAVE, record, log);
     }
-    const record = g.StorageInfo as SaveRecord;
-    record.Modules[DOT_MODE] ??= { now_Leve: 1, sum_Leve: levelData[DOT_MODE]?.length ?? 0, isSuo: false };
-    const ctx = g.Global as Global | undefined;
-    if (!ctx) {
-      rt.log.error("没有擦除模式的上下文 Global");
-      return;
-    }
-    ctx.module_name = DOT_MODE;
-    ctx.click_leve ??= 1;
-    g.douDouBianJi = true;
-    rt.director.loadScene("Game");
+    const level = (g.Global as Global | undefined)?.click_leve ?? 1;
+    if (prepareDotReveal(rt, level)) rt.director.loadScene("Game");
   }
 }
 registerComponent("JieYaDemo", JieYaDemo);

@@ -8,7 +8,8 @@ import type { Sprite } from "../../engine/widgets/Sprite";
 import type { SaveRecord } from "../Config/StorgeInfo";
 import { globalsOf } from "../common/GameGlobals";
 import { ClearManageScript } from "./ClearManageScript";
-import { DOT_MODE, dotExportText } from "./douDouManage";
+import { DOT_MODE } from "./dotRevealEntry";
+import { dotExportText } from "./douDouManage";
 import type { Global } from "./Global";
 import { prefabNumberOf, raiseFrontier } from "./levelData";
 
@@ -66,10 +67,11 @@ export class UIManage extends Component {
     globalsOf(this.runtime).UIManage = this;
     if (this.levelNumLabel) this.levelNumLabel.string = "";
     if (this.biaoTi) this.biaoTi.spriteFrame = null;
-    // the dot editor shows only where the development entry switches it on
+    // the dot editor shows only in the dot-reveal sub-mode, where a development entry switches it on
     const editor = this.node.getChildByName("bianJiNode");
-    if (editor) editor.active = globalsOf(this.runtime).douDouBianJi === true;
-    if (this.context()?.module_name === "model_jieYa") {
+    if (editor)
+      editor.active = globalsOf(this.runtime).douDouBianJi === true && this.context()?.module_name === DOT_MODE;
+    if (this.context()?.module_name === DOT_MODE) {
       if (this.btn_hint) this.btn_hint.scale = 0;
       if (this.btn_hint_coin) this.btn_hint_coin.scale = 0;
       const parent = this.btn_hint?.parent;

@@ -4,10 +4,10 @@ import { type Node, NodeEventType } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/registry";
 import type { EventTouch } from "../../engine/input/Input";
 import { globalsOf } from "../common/GameGlobals";
+import { DOT_MODE } from "./dotRevealEntry";
 import type { Global } from "./Global";
 import { prefabNumberOf } from "./levelData";
 
-export const DOT_MODE = "model_jieYa";
 const WIN_DELAY_S = 0.6;
 const GUIDE_AFTER_TOUCH_S = 3;
 
