@@ -1,0 +1,133 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ArtTable, type Recipe } from "../../src/engine/index";
+import { textWidth } from "../../src/engine/widgets/Label";
+import { readArtFiles } from "../../tools/art-icons";
+import { ROOT } from "../../tools/diskAssets";
+import { assetFiles } from "../../tools/packs";
+
+const table = ArtTable.fromFiles(readArtFiles());
+
+interface DataNode {
+  name?: string;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  components?: { type?: string; props?: Record<string, unknown> }[];
+  children?: DataNode[];
+}
+
+const read = (file: string): unknown => JSON.parse(readFileSync(join(ROOT, "assets", file), "utf8"));
+
+/** Every node of a scene or prefab file, with its path. */
+function nodesOf(data: unknown, path = "", out: { path: string; node: DataNode }[] = []) {
+  if (Array.isArray(data)) for (const v of data) nodesOf(v, path, out);
+  else if (data && typeof data === "object") {
+    const n = data as DataNode;
+    const here = typeof n.name === "string" ? `${path}/${n.name}` : path;
+    if (typeof n.name === "string") out.push({ path: here, node: n });
+    for (const c of n.children ?? []) nodesOf(c, here, out);
+    const root = (data as { root?: unknown }).root;
+    if (root) nodesOf(root, here, out);
+  }
+  return out;
+}
+
+const frameOf = (n: DataNode): string | undefined =>
+  (n.components?.find((c) => c.type === "Sprite")?.props?.spriteFrame as { $asset?: string } | undefined)?.$asset;
+
+const layersOf = (r: Recipe | undefined): Recipe[] => (Array.isArray(r?.layers) ? (r.layers as Recipe[]) : []);
+
+type Box = { x0: number; x1: number; y0: number; y1: number };
+const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+const inside = (a: Box, b: Box) => a.x0 >= b.x0 && a.x1 <= b.x1 && a.y0 >= b.y0 && a.y1 <= b.y1;
+
+/** Where a layer of a node's art lies, in the node's space (y up, centred). */
+function layerBox(layer: Recipe, w: number, h: number): Box {
+  const [fx, fy, fw, fh] = (layer.box as number[] | undefined) ?? [0, 0, 1, 1];
+  const x0 = -w / 2 + fx * w;
+  const y1 = h / 2 - fy * h;
+  // an icon is drawn square, fitted and centred in its box
+  if (typeof layer.icon === "string") {
+    const s = Math.min(fw * w, fh * h);
+    const cx = x0 + (fw * w) / 2;
+    const cy = y1 - (fh * h) / 2;
+    return { x0: cx - s / 2, x1: cx + s / 2, y0: cy - s / 2, y1: cy + s / 2 };
+  }
+  return { x0, x1: x0 + fw * w, y0: y1 - fh * h, y1 };
+}
+
+function childBox(n: DataNode): Box {
+  const label = n.components?.find((c) => c.type === "Label")?.props;
+  const w = label ? textWidth(String(label.string ?? ""), Number(label.fontSize ?? 40)) : (n.width ?? 0);
+  const h = label ? Number(label.lineHeight ?? label.fontSize ?? 40) : (n.height ?? 0);
+  const x = n.x ?? 0;
+  const y = n.y ?? 0;
+  return { x0: x - w / 2, x1: x + w / 2, y0: y - h / 2, y1: y + h / 2 };
+}
+
+describe("the level host's coin hint button", () => {
+  it.each(["scenes/GamePlay.scene.json", "resources/App/Prefabs/GamePlay/youXiZhong.prefab.json"])(
+    "%s: the bulb, the coin and the price lie side by side on the button",
+    (file) => {
+      const hint = nodesOf(read(file)).find((e) => e.path.endsWith("/all_down_Button/hint"))?.node as DataNode;
+      const w = hint.width as number;
+      const h = hint.height as number;
+      const art = table.lookupExact(`${frameOf(hint)}#${hint.name}`)?.recipe;
+      const bulb = layersOf(art).find((l) => l.icon === "light-bulb") as Recipe;
+      const boxes = [
+        layerBox(bulb, w, h),
+        childBox(hint.children?.find((c) => c.name === "coin") as DataNode),
+        childBox(hint.children?.find((c) => c.name === "price") as DataNode),
+      ];
+      const face = { x0: -w / 2, x1: w / 2, y0: -h / 2, y1: h / 2 };
+      for (const b of boxes) expect(inside(b, face), JSON.stringify(b)).toBe(true);
+      expect([overlaps(boxes[0]!, boxes[1]!), overlaps(boxes[0]!, boxes[2]!), overlaps(boxes[1]!, boxes[2]!)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
+});
+
+describe("video reward buttons", () => {
+  it("say what they do beside their video badge, in text a phone can read", () => {
+    const problems: string[] = [];
+    let seen = 0;
+    for (const f of assetFiles().filter((x) => /\.(scene|prefab)\.json$/.test(x))) {
+      for (const { path, node } of nodesOf(read(f))) {
+        const frame = frameOf(node);
+        // the video frames of buttons; the mode list's small lock badge is no button of its own
+        if (!frame?.startsWith("Platform/Textures/video/") || (node.width ?? 0) < 120) continue;
+        seen++;
+        const layers = layersOf(table.lookup(frame)?.recipe);
+        const text = layers.find((l) => l.text && typeof l.text === "object");
+        const badge = layers.find((l) => l.icon === "clapper-board");
+        const t = text?.text as { value?: string; size?: number } | undefined;
+        const px = (t?.size ?? 0.6) * ((text?.box as number[] | undefined)?.[3] ?? 1) * (node.height ?? 0);
+        if (!t?.value || !badge || px < 22)
+          problems.push(`${f} ${path}: ${t?.value ?? "no words"} at ${px.toFixed(0)}`);
+        else if (
+          overlaps(
+            layerBox(badge, node.width ?? 0, node.height ?? 0),
+            layerBox(text as Recipe, node.width ?? 0, node.height ?? 0),
+          )
+        )
+          problems.push(`${f} ${path}: the words lie over the badge`);
+      }
+    }
+    expect(seen).toBeGreaterThanOrEqual(6);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe("the loading screen's age badge", () => {
+  it.each([8, 12, 16, 18])("flag-%i reads as that age rating", (age) => {
+    const layers = layersOf(table.lookup(`Platform/Textures/common/flag/flag-${age}`)?.recipe);
+    const words = layers.map((l) => (l.text as { value?: string } | undefined)?.value).filter(Boolean);
+    expect(words).toEqual([`${age}+`, "适龄"]);
+  });
+});
