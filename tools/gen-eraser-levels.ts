@@ -435,24 +435,47 @@ export function artTable(): Record<string, unknown> {
   return out;
 }
 
-/** The answer animations: an idle loop, a reveal played once and the loop that follows it. */
+/**
+ * The answer animations: an idle loop, a reveal played once (a burst that grows round a check mark) and the
+ * loop that follows it (the check mark with a twinkle). Each clip steps through its displays at the given times.
+ */
 export function answerArmature(): object {
-  const clips: [string, number][] = [
-    ["D_1", 1],
-    ["D_3", 0.6],
-    ["D_4", 0.8],
+  const clips: [string, number, [string, number][]][] = [
+    ["D_1", 1, [["D_1", 0]]],
+    [
+      "D_3",
+      0.6,
+      [
+        ["D_3", 0],
+        ["D_3_2", 0.2],
+      ],
+    ],
+    [
+      "D_4",
+      0.8,
+      [
+        ["D_4", 0],
+        ["D_4_2", 0.4],
+      ],
+    ],
   ];
+  // the clips' own displays first, in clip order, so each clip's first display keeps its index
+  const displays = [...new Set([...clips.map(([c]) => c), ...clips.flatMap(([, , keys]) => keys.map(([d]) => d))])];
   return {
     armatures: [
       {
         name: "Armature",
         bones: [{ name: "root" }],
-        slots: [{ name: "pic", bone: "root", displays: clips.map(([c]) => c), width: 80, height: 80 }],
-        animations: clips.map(([name, duration], i) => ({
+        slots: [{ name: "pic", bone: "root", displays, width: 80, height: 80 }],
+        animations: clips.map(([name, duration, keys]) => ({
           name,
           duration,
           defaultPlayTimes: 0,
-          slotKeys: [{ slot: "pic", displayIndex: i }],
+          slotKeys: keys.map(([d, time]) => ({
+            slot: "pic",
+            displayIndex: displays.indexOf(d),
+            ...(time ? { time } : {}),
+          })),
         })),
       },
     ],

@@ -782,6 +782,17 @@ tourCases.push(
     async run(page) {
       await openLevelOne(page, "model_xiangPiCa", "Game");
       await visit(page, "level-model_xiangPiCa");
+      // a level whose revealed answer plays its animation: shown as a cleared level shows it
+      await enterEraser(page, 30);
+      await page.evaluate(() => {
+        const level = window.__game?.runtime.globals.GameManage?.levelNode;
+        for (const c of level?.children ?? []) if (c.name === "maskNode_yes") c.active = false;
+        for (const c of level?.getChildByName("resultNode")?.children ?? []) c.active = true;
+        const answer = level?.getChildByName("dongHua");
+        if (answer) answer.active = true;
+      });
+      await page.waitForTimeout(300);
+      await visit(page, "level-model_xiangPiCa-answer");
       await backToModes(page, "Canvas/UI/top", "btn_return");
     },
   },

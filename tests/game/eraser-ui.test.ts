@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { Skeleton } from "../../src/engine/animation/Skeleton";
 import type { XY } from "../../src/engine/core/math";
-import type { Node, SceneData } from "../../src/engine/index";
+import { ArtTable, type Node, type SceneData } from "../../src/engine/index";
 import type { Label } from "../../src/engine/widgets/Label";
 import type { Sprite } from "../../src/engine/widgets/Sprite";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
@@ -11,6 +11,7 @@ import type { ClearManageScript } from "../../src/game/other_xiangpica/ClearMana
 import type { GameManage } from "../../src/game/other_xiangpica/GameManage";
 import { levelData } from "../../src/game/other_xiangpica/levelData";
 import { type BootOptions, bootGame, type Game } from "../../src/testing/harness";
+import { readArtFiles } from "../../tools/art-icons";
 import { bootToMain, press, stored } from "./shell";
 
 const MODE = "model_xiangPiCa";
@@ -356,7 +357,17 @@ describe("animation follow-up switches", () => {
     expect(dongHua.active).toBe(true);
     const arm = dongHua.getComponent(ArmatureDisplay) as ArmatureDisplay;
     expect(arm.animationName).toBe("D_3");
-    g.advance(1);
+    // the reveal grows a burst round a check mark; the loop after it twinkles: each display a picture of its own
+    const shown: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      const d = arm.getSlot("pic")?.display ?? "";
+      if (shown[shown.length - 1] !== d) shown.push(d);
+      g.advance(0.1);
+    }
     expect(arm.animationName).toBe("D_4");
+    expect(shown.slice(0, 4)).toEqual(["D_3", "D_3_2", "D_4", "D_4_2"]);
+    const art = ArtTable.fromFiles(readArtFiles());
+    const looks = shown.map((d) => JSON.stringify(art.lookup(`App/Dragon/other_xiangpica/answer/${d}`)?.recipe));
+    expect(new Set(looks).size).toBe(new Set(shown).size);
   });
 });
