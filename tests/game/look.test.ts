@@ -1,11 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { ArtTable, type Recipe } from "../../src/engine/index";
 import { textWidth } from "../../src/engine/widgets/Label";
 import { readArtFiles } from "../../tools/art-icons";
 import { ROOT } from "../../tools/diskAssets";
 import { assetFiles } from "../../tools/packs";
+import { bootToModeList, modeButton } from "./shell";
 
 const table = ArtTable.fromFiles(readArtFiles());
 
@@ -129,5 +131,17 @@ describe("the loading screen's age badge", () => {
     const layers = layersOf(table.lookup(`Platform/Textures/common/flag/flag-${age}`)?.recipe);
     const words = layers.map((l) => (l.text as { value?: string } | undefined)?.value).filter(Boolean);
     expect(words).toEqual([`${age}+`, "适龄"]);
+  });
+});
+
+describe("the eraser's level select", () => {
+  it("shows the eraser's own card as its title", () => {
+    const g = bootToModeList();
+    g.tap(modeButton(g, "model_xiangPiCa"));
+    g.frames(2);
+    const title = g.find("xuanguan/dongHua")?.getComponent(ArmatureDisplay) as ArmatureDisplay;
+    const shown = title.armature()?.slots[0]?.display ?? "";
+    expect(shown).toBe("App/Animation/modeButton/橡皮擦");
+    expect(table.lookup(shown)).not.toBeNull();
   });
 });
