@@ -31,6 +31,25 @@ export interface LevelSpec {
   startProp?: string;
   /** children of the start node, by name */
   startChildren?: string[];
+  /** where slots stand on the character (each gets its own bone); the others stand at its centre */
+  slotAt?: Record<string, [number, number]>;
+  /** further nodes of the level root (controls and their pieces) */
+  nodes?: LevelNode[];
+}
+
+/** A node of the level root: a script's control, or a piece of one. */
+export interface LevelNode {
+  name: string;
+  /** the script property that holds it */
+  prop?: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  anchorY?: number;
+  /** a frame of the level's image folder, drawn at the node's size */
+  frame?: string;
+  children?: LevelNode[];
 }
 
 // Level 9's props, shared by the level-99 script (its body is named "9"); the nest goes first.
@@ -40,6 +59,68 @@ const LEVEL_9_SLOTS = Object.fromEntries(
     (p) => [p, 1],
   ),
 );
+
+// Levels with a prerequisite, a tap control or a drag control.
+const CONTROL_LEVELS: Readonly<Record<number, LevelSpec>> = {
+  // the wire's and the socket's plug slot shows it plugged in once both are on; the tape waits for the wire
+  26: {
+    script: "level-26-1",
+    props: ["chazuo-chatou1", "xian-chatou1", "jiaodai"],
+    slots: { chazuo: 1, xian: 1, chatou1: 2, jiaodai: 1 },
+    slotAt: { chazuo: [-100, -140], xian: [50, -120], chatou1: [-40, -140], jiaodai: [50, -60] },
+    animations: 3,
+    rest: 1,
+  },
+  // the thermometer shows the column, which takes touches once both props are on: drag it up to 180
+  22: {
+    script: "level-22-1",
+    props: ["huairou", "wendubiao"],
+    slots: { huairou: 2, wendubiao: 2 },
+    slotAt: { huairou: [-70, -60], wendubiao: [40, 110] },
+    animations: 3,
+    rest: 1,
+    nodes: [
+      {
+        name: "tiweng",
+        prop: "clickNode",
+        x: 240,
+        y: 40,
+        width: 44,
+        height: 60,
+        anchorY: 0,
+        frame: "tiweng",
+        children: [{ name: "guan", x: 0, y: -12, width: 64, height: 212, anchorY: 0, frame: "22_guan" }],
+      },
+    ],
+  },
+  // a prop on frees the ball, which is won by letting it go inside the basket
+  36: {
+    script: "level-36-1",
+    props: ["no1", "no2", "wangge-shui"],
+    slots: { no1: 1, no2: 1, wangge: 1, shui: 1 },
+    slotAt: { no1: [0, 150], no2: [-60, -170], wangge: [110, 20], shui: [-110, 20] },
+    animations: 3,
+    rest: 1,
+    nodes: [
+      { name: "he", prop: "he", x: 210, y: 430, width: 170, height: 150, frame: "36_he" },
+      { name: "qiu", prop: "clickNode", x: -220, y: 430, width: 100, height: 100, frame: "36_qiu" },
+    ],
+  },
+  // the turntable, then the pointer prop, which shows the dial and its pointer: turned down, it wins
+  42: {
+    script: "level-42-1",
+    props: ["no-1", "deng2-zhuanpan"],
+    slots: { deng2: 2, zhuanpan: 2 },
+    slotAt: { deng2: [0, 150], zhuanpan: [0, -60] },
+    animations: 3,
+    rest: 1,
+    nodes: [
+      { name: "yaogan", prop: "yaogan", x: -220, y: 420, width: 130, height: 130, frame: "42-yaogan" },
+      { name: "qiu", prop: "qiu", x: 240, y: 420, width: 180, height: 180, frame: "qiu" },
+      { name: "zhizheng", prop: "zhizheng", x: 240, y: 420, width: 28, height: 84, anchorY: 0, frame: "42_zhizheng" },
+    ],
+  },
+};
 
 export const LEVELS: Readonly<Record<number, LevelSpec>> = {
   1: { script: "level-1-1", props: ["yanjing-0"], slots: { yanjing: 2 }, animations: 3, rest: 1 },
@@ -149,6 +230,7 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
     startChildren: ["wei2", "wei3"],
   },
   39: { script: "level-39-1", props: ["no-2", "no-4"], slots: {}, animations: 5, rest: 1 },
+  ...CONTROL_LEVELS,
 };
 
 /** The start node's place on the level root. */
@@ -164,7 +246,9 @@ function decade(n: number): string {
   return `${lo}-${lo + 9}`;
 }
 
-const framePath = (n: number, prop: string) => `${IMAGES}/${decade(n)}/${n}/${n}-${prop}`;
+const framePath = (n: number, prop: string) => artPath(n, `${n}-${prop}`);
+/** A frame of level n's image folder, by its own name. */
+const artPath = (n: number, frame: string) => `${IMAGES}/${decade(n)}/${n}/${frame}`;
 
 const bodyOf = (n: number, spec: LevelSpec) => spec.body ?? String(n);
 
@@ -174,12 +258,15 @@ function armature(n: number, spec: LevelSpec): Json {
     armatures: [
       {
         name: "Armature",
-        bones: [{ name: "root", x: 0, y: 0 }],
+        bones: [
+          { name: "root", x: 0, y: 0 },
+          ...Object.entries(spec.slotAt ?? {}).map(([p, [x, y]]) => ({ name: `bone_${p}`, parent: "root", x, y })),
+        ],
         slots: [
           { name: `${b}_body`, bone: "root", displays: [`${b}_body`], width: 300, height: 400 },
           ...Object.entries(spec.slots).map(([p, count]) => ({
             name: `${b}_${p}`,
-            bone: "root",
+            bone: spec.slotAt?.[p] ? `bone_${p}` : "root",
             displays: Array.from({ length: count }, (_, i) => `${b}_${p}_${i}`),
             displayIndex: spec.slotStart ?? 0,
             width: 80,
@@ -236,6 +323,7 @@ function prefab(n: number, spec: LevelSpec): Json {
           pengContent: { $node: "peng" },
           dragon: { $comp: ["dragon", "ArmatureDisplay"] },
           ...(spec.startNode ? { [spec.startProp ?? "click_node"]: { $node: "start" } } : {}),
+          ...Object.fromEntries(nodesOf(spec).flatMap((c) => (c.prop ? [[c.prop, { $node: c.name }]] : []))),
         },
       },
     ],
@@ -276,7 +364,42 @@ function prefab(n: number, spec: LevelSpec): Json {
             },
           ]
         : []),
+      ...(spec.nodes ?? []).map((c) => levelNode(n, c)),
     ],
+  };
+}
+
+/** The level root's further nodes and all their children. */
+const nodesOf = (spec: LevelSpec): LevelNode[] => {
+  const out: LevelNode[] = [];
+  const walk = (c: LevelNode) => {
+    out.push(c);
+    for (const k of c.children ?? []) walk(k);
+  };
+  for (const c of spec.nodes ?? []) walk(c);
+  return out;
+};
+
+function levelNode(n: number, c: LevelNode): Json {
+  return {
+    ...(c.prop ? { id: c.name } : {}),
+    name: c.name,
+    x: c.x,
+    y: c.y,
+    width: c.width,
+    height: c.height,
+    ...(c.anchorY !== undefined ? { anchorY: c.anchorY } : {}),
+    ...(c.frame
+      ? {
+          components: [
+            {
+              type: "Sprite",
+              props: { spriteFrame: { $asset: artPath(n, c.frame), type: "SpriteFrame" }, sizeMode: 0 },
+            },
+          ],
+        }
+      : {}),
+    ...(c.children ? { children: c.children.map((k) => levelNode(n, k)) } : {}),
   };
 }
 
@@ -288,6 +411,7 @@ export function buildFiles(): Record<string, Json> {
     files[`${PREFAB_DIR}/level-${n}.prefab.json`] = prefab(n, spec);
     files[`${ARMATURE_DIR}/level-${n}.armature.json`] = armature(n, spec);
     for (const p of spec.props) frames[framePath(Number(bodyOf(n, spec)), p)] = PROP_SIZE;
+    for (const c of nodesOf(spec)) if (c.frame) frames[artPath(n, c.frame)] = [c.width, c.height];
   }
   files[`${IMAGES}/m5.frames.json`] = frames;
   return files;

@@ -68,6 +68,11 @@ import "./module_5/level-39-1";
 import "./module_5/level-24-1";
 import "./module_5/level-29-1";
 import "./module_5/level-31-1";
+// prerequisite and drag-control levels
+import "./module_5/level-26-1";
+import "./module_5/level-22-1";
+import "./module_5/level-36-1";
+import "./module_5/level-42-1";
 import "./module_5/TXshow";
 import "./module_5/propOnListener";
 import "./module_5/propEmitListener";

@@ -16,9 +16,6 @@ export class NumberedPropLevel extends PropScriptLevel {
   protected idOf(prop: Node): number {
     return this.ids.get(prop) ?? -1;
   }
-  protected flag(i: number): boolean {
-    return this.isVictory_array[i]?.isTrue === true;
-  }
   /** The first target of the prop's name, when it overlaps the prop. */
   protected matchedTarget(prop: Node): Node | null {
     const t = this.targets().find((x) => x.name === prop.name);

@@ -1,6 +1,7 @@
 import type { ArmatureDisplay, ArmatureEvent } from "../../../engine/animation/ArmatureDisplay";
 import { EventObject } from "../../../engine/animation/ArmatureDisplay";
 import { Component } from "../../../engine/core/Component";
+import type { Vec2 } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/Input";
 import { SizeMode, Sprite } from "../../../engine/widgets/Sprite";
@@ -146,14 +147,19 @@ export class PropScriptLevel extends Component {
   /** The drop test on the held prop; true when it is placed. */
   executeHuanZhuang(): boolean {
     const prop = this.control_down;
-    if (!prop) return false;
-    const targets = this.targets();
-    const i = targets.findIndex((t) => t.name === prop.name);
-    if (i < 0 || !this.overlaps(targets[i] as Node, prop)) return false;
+    const i = prop ? this.firstMatch(prop) : -1;
+    if (!prop || i < 0) return false;
     this.runtime.log.log("换衣服");
     this.effectByName(prop.name);
     this.setPlaced(i);
     return true;
+  }
+
+  /** Position of the first target of the prop's name when it overlaps the prop; -1 otherwise. */
+  protected firstMatch(prop: Node): number {
+    const targets = this.targets();
+    const i = targets.findIndex((t) => t.name === prop.name);
+    return i >= 0 && this.overlaps(targets[i] as Node, prop) ? i : -1;
   }
 
   protected targets(): Node[] {
@@ -162,6 +168,16 @@ export class PropScriptLevel extends Component {
 
   protected overlaps(a: Node, b: Node): boolean {
     return a.getBoundingBoxToWorld().intersects(b.getBoundingBoxToWorld());
+  }
+
+  /** Whether the placed flag at position i is set; a position the bar does not have counts as not set. */
+  protected flag(i: number): boolean {
+    return this.isVictory_array[i]?.isTrue === true;
+  }
+
+  /** A touch's point in the space of a node's parent. */
+  protected inParent(n: Node, e: EventTouch): Vec2 {
+    return n.parent ? n.parent.convertToNodeSpaceAR(e.getLocation()) : e.getLocation();
   }
 
   protected setPlaced(i: number): void {
@@ -193,13 +209,13 @@ export class PropScriptLevel extends Component {
     });
   }
 
-  /** The slot refresh: `index` gives the display of a slot from its part, its count and the flag. */
-  protected refreshSlots(index: (part: string, count: number, placed: boolean) => number | null): void {
+  /** The slot refresh: `index` gives the display of a slot from its part, its count, the flag and the prop. */
+  protected refreshSlots(index: (part: string, count: number, placed: boolean, prop: string) => number | null): void {
     for (const r of this.isVictory_array) {
       for (const p of r.name.split("-")) {
         const slot = this.slot(p);
         if (!slot) continue;
-        const i = index(p, slot.displayList.length, r.isTrue);
+        const i = index(p, slot.displayList.length, r.isTrue, r.name);
         if (i !== null) slot.displayIndex = i;
       }
     }
