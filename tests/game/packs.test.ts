@@ -1,11 +1,14 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { ArtTable } from "../../src/engine/art/ArtTable";
 import { bundledFiles } from "../../src/engine/assets/bundled";
 import type { PackSource } from "../../src/engine/assets/Loader";
 import { PACK_OF_MODE } from "../../src/game/app/packLoading";
+import { slotDisplays } from "../../tools/art-coverage";
+import { iconNamesOf, readArtFiles } from "../../tools/art-icons";
 import { ROOT } from "../../tools/diskAssets";
-import { assetFiles, PACKS, packsOfFile } from "../../tools/packs";
+import { assetFiles, PACKS, packIcons, packsOfFile } from "../../tools/packs";
 import { bootToModeList, modeButton, savedRecord } from "./shell";
 
 const files = assetFiles();
@@ -82,6 +85,28 @@ describe("mode packs", () => {
     }
     expect(missing).toEqual([]);
     expect(Object.values(PACK_OF_MODE).filter((p) => !(p in PACKS))).toEqual([]);
+  });
+
+  it("carry the icons of every armature display where the data that plays the armature loads", () => {
+    const art = readArtFiles();
+    const table = ArtTable.fromFiles(art);
+    const inPacks = packIcons();
+    const packed = new Set(Object.values(inPacks).flat());
+    const core = iconNamesOf(art).filter((i) => !packed.has(i));
+    const armatures = new Map(
+      files.filter((f) => /\.(armature|skeleton)\.json$/.test(f)).map((f) => [pathOf(f), read(f)] as const),
+    );
+    const missing = new Set<string>();
+    for (const f of files.filter((x) => /\.(scene|prefab)\.json$/.test(x))) {
+      const loaded = new Set([...core, ...(inPacks[packsOfFile(f)[0] ?? ""] ?? [])]);
+      for (const a of refsOf(read(f)).assets) {
+        for (const d of slotDisplays(armatures.get(a))) {
+          const recipe = table.lookup(d.name.includes("/") ? d.name : `${a}/${d.name}`)?.recipe;
+          for (const icon of recipe ? iconNamesOf({ recipe }) : []) if (!loaded.has(icon)) missing.add(`${f}: ${icon}`);
+        }
+      }
+    }
+    expect([...missing]).toEqual([]);
   });
 
   it("leave the core's scenes and windows needing no pack, but the level selects that open after theirs", () => {
