@@ -9,14 +9,15 @@ import { type CardBoard, makeStack } from "../../src/game/cards/CardBoard";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
 import { prefabNumberOf } from "../../src/game/other_xiangpica/levelData";
-import { DEV_CONFIG_FILE, devConfigAnswer, devConfigTransport } from "../../src/hosts/devConfigHost";
-import type { BootOptions, Game } from "../../src/testing/harness";
+import { DEV_CONFIG_FILE, devConfigTransport } from "../../src/hosts/devConfigHost";
+import type { Game } from "../../src/testing/harness";
 import { LEVEL1 } from "../../tools/gen-module3";
 import { BAR_Y, barX, targetAt } from "../../tools/gen-module5";
+import { DEV_CONFIG_HOST, devModeList } from "./devSwitch";
 import { ORDER as MODULE_5_ORDER } from "./module5Boot";
 import { bootToModeList, modeButton, STORAGE_KEY, savedRecord, scrollTap, stored } from "./shell";
 
-const HOST = "cfg.example.com";
+const HOST = DEV_CONFIG_HOST;
 const devConfig = bundledFiles()[DEV_CONFIG_FILE] as {
   Modules_LockState: { name: string }[];
   saveModules: Record<string, unknown>;
@@ -34,16 +35,6 @@ const DORMANT = [
 ];
 
 afterEach(() => vi.unstubAllEnvs());
-
-/** Boots to the mode list with the configuration host's stand-in answering "gameConfig_dev". */
-function devModeList(options: BootOptions = {}): Game {
-  vi.stubEnv("VITE_CONFIG_HOST", HOST);
-  return bootToModeList({
-    bridge: "android",
-    http: { [`https://${HOST}/web/2025/*`]: devConfigAnswer(bundledFiles()) },
-    ...options,
-  });
-}
 
 const buttons = (g: Game): string[] => g.find("Canvas/scrollView/view/content")?.children.map((c) => c.name) ?? [];
 

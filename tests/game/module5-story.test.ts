@@ -1,0 +1,198 @@
+// Module 5's story levels: game type 其他 (83), the effect shown by the character's fifth animation (104) and the
+// pump whose handle follows the pushing hand (65), played through the host and from the development switch.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
+import { EventObject } from "../../src/engine/animation/ArmatureDisplay";
+import type { Node } from "../../src/engine/core/Node";
+import type { PropsMove } from "../../src/game/GamePlay/module_5/PropsMove";
+import type { Game } from "../../src/testing/harness";
+import { devModeList } from "./devSwitch";
+import { ORDER, type Played, play, shown } from "./module5Boot";
+import { modeButton, savedRecord, scrollTap } from "./shell";
+
+afterEach(() => vi.unstubAllEnvs());
+
+const levelRoot = (g: Game, n: number) => g.find(`Canvas/LevelContent/level-${n}`) as Node;
+const body = (g: Game, n: number) => levelRoot(g, n).children[0] as Node;
+/** The prop node `name`, in the bar under the level root or inside the level body. */
+const propNode = (g: Game, n: number, name: string) =>
+  (g.find(`Canvas/LevelContent/level-${n}/down/slot-${name}/${name}`) ??
+    g.find(`Canvas/LevelContent/level-${n}/${n}/down/slot-${name}/${name}`)) as Node;
+const targetNode = (g: Game, n: number, name: string) =>
+  body(g, n).getChildByName("peng")?.getChildByName(name) as Node;
+const world = (n: Node) => n.convertToWorldSpaceAR();
+const shows = (arm: ArmatureDisplay, slot: string) => arm.getSlot(slot)?.displayIndex;
+
+/** Drags a prop that sits half its height above the finger so that its centre ends on `to`. */
+function dropOn(g: Game, n: number, name: string, to: Node): void {
+  const p = propNode(g, n, name);
+  const at = world(to);
+  g.drag(world(p), { x: at.x, y: at.y - p.height / 2 });
+  g.frames(1);
+}
+
+function victoryOnce(p: Played): void {
+  p.g.runUntil(() => p.g.findAll("victory").length > 0, 4);
+  expect(p.g.findAll("victory")).toHaveLength(1);
+  expect(p.wins()).toBe(1);
+}
+
+describe("level 83: game type 其他 plays the next animation at each correct use", () => {
+  it("every prop asks for 83-2, yet the plant grows 83-2, 83-3, 83-4 in any order and the end of 83-4 wins", () => {
+    const p = play(83);
+    const { g, arm } = p;
+    const asked = ["yun", "taiyang", "mifeng"].map(
+      (s) => propNode(g, 83, s).getComponent<PropsMove>("PropsMove")?.AnimationName,
+    );
+    expect(asked).toEqual(["83-2", "83-2", "83-2"]);
+    expect(shows(arm, "83_zhiwu")).toBe(0);
+
+    // a miss plays nothing and brings the prop back
+    dropOn(g, 83, "mifeng", targetNode(g, 83, "yun"));
+    expect(p.started).toEqual([]);
+    expect([propNode(g, 83, "mifeng").x, propNode(g, 83, "mifeng").y]).toEqual([0, 0]);
+
+    dropOn(g, 83, "mifeng", targetNode(g, 83, "mifeng"));
+    expect(p.started).toEqual(["83-2"]);
+    expect(shows(arm, "83_mifeng")).toBe(0);
+    // 83-2 ends and starts nothing; it stays the current animation
+    g.advance(1);
+    expect(arm.animationName).toBe("83-2");
+    dropOn(g, 83, "yun", targetNode(g, 83, "yun"));
+    expect(p.started).toEqual(["83-2", "83-3"]);
+    // the third, while 83-3 still plays
+    dropOn(g, 83, "taiyang", targetNode(g, 83, "taiyang"));
+    expect(p.started).toEqual(["83-2", "83-3", "83-4"]);
+    expect(p.g.findAll("victory")).toHaveLength(0);
+    expect(["yun", "taiyang", "mifeng"].map((s) => shows(arm, `83_${s}`))).toEqual([0, 0, 0]);
+    victoryOnce(p);
+    expect(p.started).toEqual(["83-2", "83-3", "83-4", "83-5"]);
+    expect(arm.animationState?.playTimes).toBe(0);
+    expect(shows(arm, "83_zhiwu")).toBe(3);
+  });
+});
+
+describe("level 104: TXshow shows the fireworks when the character starts 104-5", () => {
+  it("three props, then a wish, a blow and a smile; the fireworks appear only at 104-5, whose end wins", () => {
+    const p = play(104);
+    const { g, arm } = p;
+    const fireworks = body(g, 104).getChildByName("texiao")?.getChildByName("tx") as Node;
+    const seen: [string, number][] = [];
+    arm.on(EventObject.START, (e) => seen.push([e.name, fireworks.opacity]));
+    expect(fireworks.opacity).toBe(0);
+
+    dropOn(g, 104, "liwu", targetNode(g, 104, "liwu"));
+    dropOn(g, 104, "qiqiu", targetNode(g, 104, "qiqiu"));
+    // two correct uses are below the level's count: nothing plays
+    g.advance(1);
+    expect(p.started).toEqual([]);
+    dropOn(g, 104, "dangao", targetNode(g, 104, "dangao"));
+    victoryOnce(p);
+    expect(seen).toEqual([
+      ["104-2", 0],
+      ["104-3", 0],
+      ["104-4", 0],
+      ["104-5", 255],
+      ["104-6", 255],
+    ]);
+    expect(arm.animationName).toBe("104-6");
+    expect(shows(arm, "104_lian")).toBe(3);
+    expect(["dangao", "liwu", "qiqiu"].map((s) => shows(arm, `104_${s}`))).toEqual([0, 0, 0]);
+  });
+});
+
+describe("level 65: the pump's handle and water follow the pushing hand until the push lands", () => {
+  const REST = 60;
+
+  it("the handle moves with the hand inside its band and holds past it; a short push springs back; a full one fires and wins", () => {
+    const p = play(65);
+    const { g, arm } = p;
+    const hand = propNode(g, 65, "shou");
+    const handle = arm.getBone("65_shoubing");
+    const water = arm.getBone("65_shuiping1");
+    if (!handle || !water) throw new Error("pump bones missing");
+    const handleY = () => handle.global.ty;
+    expect(handleY()).toBeCloseTo(REST);
+
+    const from = world(hand);
+    const t = g.touch(0).start(from);
+    for (const dy of [-60, -100, -140]) {
+      t.move({ x: from.x, y: from.y + dy });
+      g.frames(1);
+      // the hand sits half its height above the finger: its y runs -10, -50, -90
+      expect(hand.y).toBe(50 + dy);
+      const y = Math.min(0, hand.y);
+      expect(handleY()).toBeCloseTo(REST + y);
+      expect(water.offset.scaleY).toBeCloseTo(1 + 0.006 * Math.abs(y));
+    }
+    // past the band's end at -95 the pump holds its last pose
+    t.move({ x: from.x, y: from.y - 175 });
+    g.frames(1);
+    expect(hand.y).toBe(-125);
+    expect(handleY()).toBeCloseTo(REST - 90);
+    expect(water.offset.scaleY).toBeCloseTo(1.54);
+    // back up within the band and let go short of the target: a miss, and the handle rises with the hand
+    t.move({ x: from.x, y: from.y - 80 });
+    g.frames(1);
+    t.end();
+    g.frames(1);
+    expect(p.started).toEqual([]);
+    expect([hand.x, hand.y]).toEqual([0, 0]);
+    expect(handleY()).toBeCloseTo(REST);
+    expect(water.offset.scaleY).toBeCloseTo(1);
+
+    const seen = g.logs.length;
+    const push = g.touch(0).start(from);
+    push.move({ x: from.x, y: from.y - 140 });
+    g.frames(1);
+    push.end();
+    g.frames(1);
+    expect(g.logs.slice(seen).map((l) => l.text)).toContain("发射");
+    expect(p.started).toEqual(["65-5"]);
+    expect(shows(arm, "65_penshui")).toBe(0);
+    // the push landed: the handle springs back, the water keeps its height and tracking stops
+    expect(handleY()).toBeCloseTo(REST);
+    expect(water.offset.scaleY).toBeCloseTo(1.54);
+    g.frames(3);
+    expect(handleY()).toBeCloseTo(REST);
+    victoryOnce(p);
+    expect(p.started).toEqual(["65-5", "65-6"]);
+    expect([shows(arm, "65_penshui"), shows(arm, "65_hua")]).toEqual([-1, 1]);
+  });
+});
+
+/** The drags that win each story level, from its start. */
+const WINS: Record<number, (g: Game) => void> = {
+  83: (g) => {
+    for (const s of ["yun", "taiyang", "mifeng"]) dropOn(g, 83, s, targetNode(g, 83, s));
+  },
+  104: (g) => {
+    for (const s of ["dangao", "liwu", "qiqiu"]) dropOn(g, 104, s, targetNode(g, 104, s));
+  },
+  65: (g) => {
+    const hand = propNode(g, 65, "shou");
+    const at = world(hand);
+    g.drag(at, { x: at.x, y: at.y - 140 });
+  },
+};
+
+describe("the story levels from the development switch", () => {
+  it.each([83, 104, 65])("level %i opens from module 5's level select and plays to its win", (n) => {
+    const last = ORDER.length;
+    const g = devModeList({
+      storage: savedRecord((r) => (r.Modules.module_5 = { now_Leve: last, sum_Leve: last, isSuo: false })),
+    });
+    scrollTap(g, modeButton(g, "module_5"));
+    g.frames(3);
+    const cells = g.find("xuanGuan/panel/scrollView/view/content")?.children.filter((c) => c.active) ?? [];
+    scrollTap(g, cells[shown(n) - 1] ?? null);
+    g.runUntil(() => !!g.find(`Canvas/LevelContent/level-${n}`), 3);
+    g.frames(2);
+    expect(g.globals.gloab.record_click_level).toBe(shown(n));
+    WINS[n]?.(g);
+    g.runUntil(() => g.findAll("victory").length > 0, 5);
+    expect(g.findAll("victory")).toHaveLength(1);
+    g.frames(2);
+    expect(g.runtime.errors).toEqual([]);
+  });
+});
