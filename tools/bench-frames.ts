@@ -1,6 +1,7 @@
 // The engine's update plus render per frame in Chromium at a phone view (400x720, DPR 2), over 5 s of each
-// shipped mode's play screen and the home screen: median and p95. Run with `npm run bench:frames` (builds first).
-import { join } from "node:path";
+// shipped mode's play screen and the home screen: median and p95. Run with `npm run bench:frames` (builds first);
+// `npx tsx tools/bench-frames.ts <dir>` measures another build.
+import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium, serve } from "../tests/browser/serve";
 import { ROOT } from "./diskAssets";
@@ -23,6 +24,10 @@ const SCREENS: [label: string, mode: string | null, scene: string, level: number
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+}
+
+function mean(xs: number[]): number {
+  return xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 }
 
 /** Opens a screen the way its mode button would (the mode and level records, then the scene). */
@@ -63,7 +68,12 @@ async function sample(page: Page, seconds: number): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const served = await serve(join(ROOT, "dist"));
+  const served = await serve(resolve(process.argv[2] ?? join(ROOT, "dist")));
+  // a cross-origin isolated page reads its clock to the microsecond rather than to a tenth of a millisecond
+  served.server.prependListener("request", (_req, res) => {
+    res.setHeader("Cross-Origin-Opener-Policy", "same-origin");
+    res.setHeader("Cross-Origin-Embedder-Policy", "require-corp");
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 720 }, deviceScaleFactor: 2 });
@@ -73,8 +83,13 @@ async function main(): Promise<void> {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(`${served.url}/`);
     await page.waitForFunction(() => window.__game?.runtime.getScene()?.name === "Main", null, { timeout: 30_000 });
-    console.log(`update + render per frame, ${SECONDS} s a screen, 400x720 at DPR 2`);
-    console.log(`${"screen".padEnd(16)} ${"frames".padStart(6)} ${"median ms".padStart(10)} ${"p95 ms".padStart(8)}`);
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    console.log(
+      `update + render per frame, ${SECONDS} s a screen, 400x720 at DPR 2${isolated ? "" : " (clock in 0.1 ms steps)"}`,
+    );
+    console.log(
+      `${"screen".padEnd(16)} ${"frames".padStart(6)} ${"median ms".padStart(10)} ${"p95 ms".padStart(8)} ${"mean ms".padStart(8)}`,
+    );
     let over = 0;
     for (const [label, mode, scene, level] of SCREENS) {
       await open(page, mode, scene, level);
@@ -85,7 +100,7 @@ async function main(): Promise<void> {
       const mark = med > TARGET_MEDIAN_MS || p95 > TARGET_P95_MS ? "  over target" : "";
       if (mark) over++;
       console.log(
-        `${label.padEnd(16)} ${String(ms.length).padStart(6)} ${med.toFixed(2).padStart(10)} ${p95.toFixed(2).padStart(8)}${mark}`,
+        `${label.padEnd(16)} ${String(ms.length).padStart(6)} ${med.toFixed(2).padStart(10)} ${p95.toFixed(2).padStart(8)} ${mean(ms).toFixed(2).padStart(8)}${mark}`,
       );
     }
     console.log(`targets: median under ${TARGET_MEDIAN_MS} ms, p95 under ${TARGET_P95_MS} ms; ${over} screen(s) over`);

@@ -2,7 +2,7 @@
 // screens draw (index.html); nothing waits for them: the screen draws at once, and a text whose piece has not
 // come in yet stays blank until it does, rather than showing in a stand-in font (or as boxes) first.
 import { faces, family } from "virtual:game-font";
-import { setTextFont } from "../engine/render/RenderContext";
+import { fontFacesChanged, setFaceCheck, setTextFont } from "../engine/render/RenderContext";
 
 type TextCall = (text: string, x: number, y: number, maxWidth?: number) => void;
 
@@ -41,9 +41,20 @@ export function loadGameFont(
   const loads = faces.map((f) => {
     const face = new FontFace(family, `url(${f.url}) format("woff2")`, { unicodeRange: f.unicodeRange });
     doc.fonts.add(face);
-    return face.load();
+    const load = face.load();
+    // text kept drawn from before is drawn again with the face
+    load.then(fontFacesChanged, () => {});
+    return load;
   });
-  const release = ctx ? holdTextOnLoadingFaces(doc, ctx) : () => {};
+  const letGo = ctx ? holdTextOnLoadingFaces(doc, ctx) : null;
+  // nor is a text kept drawn while its face is on its way
+  if (letGo) setFaceCheck((font, text) => doc.fonts.check(font, text));
+  const release = () => {
+    if (!letGo) return;
+    letGo();
+    setFaceCheck(null);
+    fontFacesChanged();
+  };
   const timer = window.setTimeout(() => {
     warn(`font: still loading after ${lateMs} ms`);
     release();

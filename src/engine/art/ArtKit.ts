@@ -1,3 +1,4 @@
+import { keepable, newSurface, type Surface } from "../render/surface";
 import { ArtTable, type Recipe } from "./ArtTable";
 import { getPainter, type PaintEnv, recipeKind } from "./painters";
 
@@ -8,7 +9,6 @@ export interface IconData {
   height: number;
 }
 
-type Surface = HTMLCanvasElement | OffscreenCanvas;
 type Ctx2D = CanvasRenderingContext2D;
 
 interface CacheEntry {
@@ -31,17 +31,6 @@ export interface ArtDrawOptions {
 }
 
 export type ArtResult = "drawn" | "pending" | "missing";
-
-function newSurface(w: number, h: number): Surface | null {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
-  if (typeof document !== "undefined") {
-    const c = document.createElement("canvas");
-    c.width = w;
-    c.height = h;
-    return c;
-  }
-  return null;
-}
 
 /** Scale steps of a quarter octave, so tweened sizes reuse a few cached drawings. */
 function scaleBucket(s: number): number {
@@ -207,9 +196,7 @@ export class ArtKit {
           cx.globalCompositeOperation = "source-over";
         }
       }
-      // an ImageBitmap stays on the GPU once uploaded, so reusing the drawing costs one blit a frame
-      const bitmap = typeof OffscreenCanvas !== "undefined" && c instanceof OffscreenCanvas;
-      e = { canvas: bitmap ? c.transferToImageBitmap() : c, px: pw * ph };
+      e = { canvas: keepable(c), px: pw * ph };
       this.cache.set(ck, e);
       this.cachePx += e.px;
       for (const [k, old] of this.cache) {

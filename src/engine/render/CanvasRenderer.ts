@@ -4,6 +4,7 @@ import type { Node } from "../core/Node";
 import type { Runtime } from "../Runtime";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../scene/Director";
 import type { RenderContext, RenderStats } from "./RenderContext";
+import { textCache } from "./TextCache";
 
 export interface DrawItem {
   uid: number;
@@ -36,7 +37,9 @@ export class CanvasRenderer {
   /** extra overlay painters (physics shapes, etc.), drawn in world space */
   readonly overlays: ((ctx: CanvasRenderingContext2D) => void)[] = [];
   /** counters of the last frame drawn */
-  readonly stats: RenderStats = { sprites: 0, placeholderDraws: 0, pendingDraws: 0 };
+  readonly stats: RenderStats = { sprites: 0, placeholderDraws: 0, pendingDraws: 0, texts: 0, textDraws: 0 };
+  /** where labels keep their drawn text */
+  readonly textCache = textCache;
   private scale = 1;
   private offX = 0;
   private offY = 0;
@@ -70,6 +73,9 @@ export class CanvasRenderer {
     this.stats.sprites = 0;
     this.stats.placeholderDraws = 0;
     this.stats.pendingDraws = 0;
+    this.stats.texts = 0;
+    this.stats.textDraws = 0;
+    textCache.frame++;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = "#111";
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);

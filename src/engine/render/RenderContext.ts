@@ -17,6 +17,10 @@ export interface RenderStats {
   placeholderDraws: number;
   /** sprites whose art was still loading in the last frame (drawn as nothing) */
   pendingDraws?: number;
+  /** label texts drawn in the last frame */
+  texts?: number;
+  /** of those, the ones whose glyphs were rasterized anew (into the text cache or straight on screen) */
+  textDraws?: number;
 }
 
 /** A component that draws. */
@@ -36,10 +40,34 @@ export function hashColor(name: string): string {
 }
 
 let fontStack = "sans-serif";
+let fontGen = 0;
 
 /** Puts a loaded font family in front of every text drawn from now on (the system's sans-serif stays behind it). */
 export function setTextFont(family: string | null): void {
   fontStack = family ? `"${family.replace(/["\\]/g, "")}", sans-serif` : "sans-serif";
+  fontGen++;
+}
+
+/** Says that a font face arrived (or went): text drawn and kept from before is drawn again. */
+export function fontFacesChanged(): void {
+  fontGen++;
+}
+
+let faceCheck: ((font: string, text: string) => boolean) | null = null;
+
+/** While font faces load: tells whether a text's faces are in (a text is not kept drawn in a stand-in font). */
+export function setFaceCheck(check: ((font: string, text: string) => boolean) | null): void {
+  faceCheck = check;
+}
+
+/** True unless a face the text needs in that font (a CSS font) is still loading. */
+export function facesReady(font: string, text: string): boolean {
+  return !faceCheck || faceCheck(font, text);
+}
+
+/** Goes up whenever the fonts text is drawn with change; kept drawings of text are valid for one generation. */
+export function fontGeneration(): number {
+  return fontGen;
 }
 
 /** The font list text is drawn with: the loaded family first, then `fallback` (a label's own family). */

@@ -1,6 +1,7 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { drawText, type RenderContext, type TextOutline, textFontStack } from "../render/RenderContext";
+import { type TextLook, TextSlot, textCache } from "../render/TextCache";
 
 export enum HorizontalAlign {
   LEFT = 0,
@@ -61,6 +62,22 @@ export class Label extends Component {
   useSystemFont = true;
   fontFamily = "Arial";
   enableWrapText = true;
+  private wrapped: { text: string; maxW: number; size: number; lines: string[]; widest: number } | null = null;
+  private readonly slot = new TextSlot();
+  private readonly look: TextLook = {
+    lines: [],
+    x: 0,
+    y: 0,
+    lineHeight: 0,
+    size: 0,
+    font: "",
+    align: "center",
+    r: 0,
+    g: 0,
+    b: 0,
+    a: 0,
+    pad: 0,
+  };
 
   get string(): string {
     return this._string;
@@ -77,21 +94,27 @@ export class Label extends Component {
 
   /** Lines after wrapping at the node's width (when it wraps). */
   lines(): string[] {
-    const raw = this._string.split("\n");
     const wrap = this.overflow !== Overflow.NONE && this.enableWrapText && this.node && this.node.width > 0;
-    if (!wrap) return raw;
-    const out: string[] = [];
-    const maxW = this.node.width;
-    for (const line of raw) {
-      let cur = "";
-      for (const ch of line) {
-        if (cur && textWidth(cur + ch, this.fontSize) > maxW) {
-          out.push(cur);
-          cur = ch;
-        } else cur += ch;
+    const maxW = wrap ? this.node.width : -1;
+    const m = this.wrapped;
+    if (m && m.text === this._string && m.maxW === maxW && m.size === this.fontSize) return m.lines;
+    const raw = this._string.split("\n");
+    let out = raw;
+    if (wrap) {
+      out = [];
+      for (const line of raw) {
+        let cur = "";
+        for (const ch of line) {
+          if (cur && textWidth(cur + ch, this.fontSize) > maxW) {
+            out.push(cur);
+            cur = ch;
+          } else cur += ch;
+        }
+        out.push(cur);
       }
-      out.push(cur);
     }
+    const widest = Math.max(1, ...out.map((l) => textWidth(l, this.fontSize)));
+    this.wrapped = { text: this._string, maxW, size: this.fontSize, lines: out, widest };
     return out;
   }
 
@@ -109,37 +132,53 @@ export class Label extends Component {
   render(r: RenderContext): void {
     const n = this.node;
     const lines = this.lines();
+    if (!this._string) return;
     let size = this.fontSize;
     if (this.overflow === Overflow.SHRINK && n.width > 0) {
-      const widest = Math.max(1, ...lines.map((l) => textWidth(l, size)));
+      const widest = this.wrapped?.widest ?? 1;
       if (widest > n.width) size = (size * n.width) / widest;
     }
     const c = n.color;
-    const color = `rgba(${c.r},${c.g},${c.b},${(c.a / 255) * r.alpha})`;
     const left = -n.anchorX * n.width;
     const bottom = -n.anchorY * n.height;
-    const x =
-      this.horizontalAlign === HorizontalAlign.LEFT
-        ? left
-        : this.horizontalAlign === HorizontalAlign.RIGHT
-          ? left + n.width
-          : left + n.width / 2;
-    const align: CanvasTextAlign =
-      this.horizontalAlign === HorizontalAlign.LEFT
-        ? "left"
-        : this.horizontalAlign === HorizontalAlign.RIGHT
-          ? "right"
-          : "center";
     const lh = this.overflow === Overflow.SHRINK ? (this.lineHeight * size) / this.fontSize : this.lineHeight;
     const total = lines.length * lh;
     let top = bottom + n.height / 2 + total / 2;
     if (this.verticalAlign === VerticalAlign.TOP) top = bottom + n.height;
     else if (this.verticalAlign === VerticalAlign.BOTTOM) top = bottom + total;
-    const font = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
-    const outline = outlineFor(c.r, c.g, c.b, (c.a / 255) * r.alpha, size);
-    lines.forEach((l, i) => {
-      drawText(r.ctx, l, x, top - lh * (i + 0.5), size, color, align, font, outline);
-    });
+    const look = this.look;
+    look.lines = lines;
+    look.x =
+      this.horizontalAlign === HorizontalAlign.LEFT
+        ? left
+        : this.horizontalAlign === HorizontalAlign.RIGHT
+          ? left + n.width
+          : left + n.width / 2;
+    look.align =
+      this.horizontalAlign === HorizontalAlign.LEFT
+        ? "left"
+        : this.horizontalAlign === HorizontalAlign.RIGHT
+          ? "right"
+          : "center";
+    look.y = top - lh * 0.5;
+    look.lineHeight = lh;
+    look.size = size;
+    look.font = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
+    look.r = c.r;
+    look.g = c.g;
+    look.b = c.b;
+    look.a = (c.a / 255) * r.alpha;
+    look.pad = Math.max(1.5, size * 0.07);
+    textCache.draw(r.ctx, this.slot, look, paintLines, r.stats);
+  }
+}
+
+/** A label's lines, filled over their outline. */
+function paintLines(ctx: CanvasRenderingContext2D, l: TextLook): void {
+  const color = `rgba(${l.r},${l.g},${l.b},${l.a})`;
+  const outline = outlineFor(l.r, l.g, l.b, l.a, l.size);
+  for (let i = 0; i < l.lines.length; i++) {
+    drawText(ctx, l.lines[i] as string, l.x, l.y - l.lineHeight * i, l.size, color, l.align, l.font, outline);
   }
 }
 registerComponent("Label", Label);

@@ -1,0 +1,238 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { NodeData } from "../../src/engine/index";
+import { Color, Label } from "../../src/engine/index";
+import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
+import { fontFacesChanged, setFaceCheck, setTextFont } from "../../src/engine/render/RenderContext";
+import { textCache } from "../../src/engine/render/TextCache";
+import { bootGame, type Game } from "../../src/testing/harness";
+
+type M = [number, number, number, number, number, number];
+const mul = (m: M, n: M): M => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+interface TextCall {
+  surface: string;
+  text: string;
+  /** where the text's origin lands in device pixels of its surface */
+  at: [number, number];
+  font: string;
+}
+
+/** A 2D context that keeps its transform and records the texts and images drawn on it. */
+class CountingContext {
+  static texts: TextCall[] = [];
+  static blits: { surface: string; image: unknown; x: number; y: number }[] = [];
+  m: M = [1, 0, 0, 1, 0, 0];
+  private stack: M[] = [];
+  font = "10px sans-serif";
+  fillStyle: unknown = "#000";
+  strokeStyle: unknown = "#000";
+  globalAlpha = 1;
+  constructor(
+    readonly name: string,
+    readonly canvas: unknown,
+  ) {}
+  save() {
+    this.stack.push(this.m);
+  }
+  restore() {
+    this.m = this.stack.pop() ?? this.m;
+  }
+  setTransform(a: number | { a: number; b: number; c: number; d: number; e: number; f: number }, ...r: number[]) {
+    this.m = typeof a === "number" ? ([a, r[0], r[1], r[2], r[3], r[4]] as M) : [a.a, a.b, a.c, a.d, a.e, a.f];
+  }
+  getTransform() {
+    const [a, b, c, d, e, f] = this.m;
+    return { a, b, c, d, e, f };
+  }
+  transform(...n: number[]) {
+    this.m = mul(this.m, n as M);
+  }
+  scale(x: number, y: number) {
+    this.m = mul(this.m, [x, 0, 0, y, 0, 0]);
+  }
+  translate(x: number, y: number) {
+    this.m = mul(this.m, [1, 0, 0, 1, x, y]);
+  }
+  rotate(t: number) {
+    this.m = mul(this.m, [Math.cos(t), Math.sin(t), -Math.sin(t), Math.cos(t), 0, 0]);
+  }
+  measureText(text: string) {
+    return { width: text.length * 10 };
+  }
+  fillText(text: string, x: number, y: number) {
+    const [a, b, c, d, e, f] = this.m;
+    CountingContext.texts.push({
+      surface: this.name,
+      text,
+      at: [a * x + c * y + e, b * x + d * y + f],
+      font: this.font,
+    });
+  }
+  drawImage(image: unknown, x: number, y: number) {
+    CountingContext.blits.push({ surface: this.name, image, x, y });
+  }
+}
+// whatever else a drawing asks of the context does nothing
+for (const k of ["fillRect", "strokeRect", "strokeText", "beginPath", "rect", "clip", "moveTo", "lineTo", "arc"]) {
+  (CountingContext.prototype as unknown as Record<string, () => void>)[k] = () => {};
+}
+
+let surfaces = 0;
+class FakeOffscreenCanvas {
+  private ctx: CountingContext;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.ctx = new CountingContext(`surface${++surfaces}`, this);
+  }
+  getContext() {
+    return this.ctx;
+  }
+}
+
+beforeAll(() => {
+  vi.stubGlobal("OffscreenCanvas", FakeOffscreenCanvas);
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+beforeEach(() => {
+  textCache.clear();
+  textCache.enabled = true;
+  CountingContext.texts = [];
+  CountingContext.blits = [];
+});
+
+function scene(children: NodeData[]): { g: Game; renderer: CanvasRenderer; screen: CountingContext } {
+  const g = bootGame({
+    scene: {
+      name: "T",
+      data: { children: [{ id: "c", name: "Canvas", x: 360, y: 640, width: 720, height: 1280, children }] },
+    },
+  });
+  const el = { style: {}, width: 0, height: 0, getContext: () => screen };
+  const screen = new CountingContext("screen", el);
+  const renderer = new CanvasRenderer(g.runtime, el as unknown as HTMLCanvasElement);
+  renderer.resize(400, 720, 2);
+  g.frames(1);
+  return { g, renderer, screen };
+}
+
+const label = (name: string, string: string, extra: Partial<NodeData> = {}): NodeData => ({
+  name,
+  x: 13.3,
+  y: 200.7,
+  components: [{ type: "Label", props: { string, fontSize: 30 } }],
+  ...extra,
+});
+
+/** Renders one frame; the texts rasterized in it. */
+function frame(r: CanvasRenderer): TextCall[] {
+  const from = CountingContext.texts.length;
+  r.render();
+  return CountingContext.texts.slice(from);
+}
+
+describe("label text cache", () => {
+  it("draws a still label's text once and blits the drawing where the text would be drawn", () => {
+    const { renderer } = scene([label("a", "关卡 7")]);
+    const first = frame(renderer);
+    expect(first.map((t) => t.text)).toEqual(["关卡 7"]);
+    expect(first[0]?.surface).not.toBe("screen");
+    expect(renderer.stats.textDraws).toBe(1);
+    for (let i = 0; i < 3; i++) expect(frame(renderer)).toEqual([]);
+    expect(renderer.stats).toMatchObject({ texts: 1, textDraws: 0 });
+    // the kept drawing lands on the same device pixel as the straight text
+    const blit = CountingContext.blits.at(-1);
+    expect(blit?.surface).toBe("screen");
+    const cached = first[0] as TextCall;
+    textCache.enabled = false;
+    const straight = frame(renderer)[0] as TextCall;
+    expect(straight.surface).toBe("screen");
+    expect(Number.isInteger(blit?.x) && Number.isInteger(blit?.y)).toBe(true);
+    expect((blit?.x ?? 0) + cached.at[0]).toBeCloseTo(straight.at[0], 4);
+    expect((blit?.y ?? 0) + cached.at[1]).toBeCloseTo(straight.at[1], 4);
+  });
+
+  const changes: [string, (g: Game, l: Label) => void][] = [
+    ["its text", (_g, l) => (l.string = "关卡 8")],
+    ["its colour", (_g, l) => (l.node.color = new Color(255, 200, 0, 255))],
+    ["its opacity", (_g, l) => (l.node.opacity = 128)],
+    ["its font size", (_g, l) => (l.fontSize = 32)],
+    ["its scale", (_g, l) => (l.node.scale = 1.1)],
+    ["its alignment", (_g, l) => (l.horizontalAlign = 0)],
+    ["a late font face", () => fontFacesChanged()],
+    ["the text font", () => setTextFont("Test Face")],
+  ];
+  it.each(changes)("draws the text again once after a change of %s", (_what, change) => {
+    const { g, renderer } = scene([label("a", "关卡 7")]);
+    frame(renderer);
+    frame(renderer);
+    change(g, g.find("Canvas/a")?.getComponent(Label) as Label);
+    expect(frame(renderer)).toHaveLength(1);
+    expect(frame(renderer)).toEqual([]);
+    setTextFont(null);
+  });
+
+  it("keeps no drawing of a text whose face is still loading", () => {
+    const { renderer } = scene([label("a", "关卡 7")]);
+    setFaceCheck(() => false);
+    for (let i = 0; i < 3; i++) expect(frame(renderer).map((t) => t.surface)).toEqual(["screen"]);
+    setFaceCheck(null);
+    fontFacesChanged();
+    expect(frame(renderer).map((t) => t.surface)).not.toEqual(["screen"]);
+    expect(frame(renderer)).toEqual([]);
+  });
+
+  it("draws text that changes every frame straight, without keeping each look", () => {
+    const { g, renderer } = scene([label("clock", "00:00")]);
+    const l = g.find("Canvas/clock")?.getComponent(Label) as Label;
+    frame(renderer);
+    const kept = textCache.size;
+    for (let i = 1; i <= 50; i++) {
+      l.string = `00:${String(i).padStart(2, "0")}`;
+      const drawn = frame(renderer);
+      expect(drawn.map((t) => t.text)).toEqual([l.string]);
+    }
+    expect(textCache.size).toBeLessThanOrEqual(kept + 1);
+    expect(CountingContext.texts.filter((t) => t.surface === "screen").length).toBeGreaterThanOrEqual(48);
+  });
+
+  it("keeps no more drawings than its bound while a text changes every few frames", () => {
+    const { g, renderer } = scene([label("still", "金币"), label("timer", "0", { y: 400 })]);
+    const l = g.find("Canvas/timer")?.getComponent(Label) as Label;
+    const { entries } = textCache.limits;
+    frame(renderer);
+    frame(renderer);
+    for (let i = 1; i <= entries + 100; i++) {
+      l.string = String(i);
+      expect(frame(renderer).map((t) => t.text)).toEqual([l.string]);
+      expect(frame(renderer)).toEqual([]);
+      expect(renderer.stats.texts).toBe(2);
+    }
+    expect(textCache.size).toBeLessThanOrEqual(entries);
+    expect(textCache.pixelCount).toBeLessThanOrEqual(textCache.limits.pixels);
+    // the old timer values went, the label on screen all along kept its drawing
+    expect(CountingContext.texts.filter((t) => t.text === "金币")).toHaveLength(1);
+  });
+
+  it("draws two labels of one look from one drawing, and a turned label straight", () => {
+    const { renderer } = scene([
+      label("a", "+100", { x: 100 }),
+      label("b", "+100", { x: 280 }),
+      label("turned", "斜", { y: 500, angle: 30 }),
+    ]);
+    const first = frame(renderer);
+    expect(first.filter((t) => t.text === "+100")).toHaveLength(1);
+    const next = frame(renderer);
+    expect(next.map((t) => [t.text, t.surface])).toEqual([["斜", "screen"]]);
+  });
+});
