@@ -76,7 +76,7 @@ export interface ConfigLevel {
 
 const HALF_PI = Math.PI / 2;
 
-/** Levels of game type 其他, of the effect that the character's fifth animation shows, and of a bone that follows a prop. */
+/** Levels of game type 其他, of the effect that the character's fifth animation shows, and of bones that follow a prop. */
 const STORY_LEVELS: Readonly<Record<number, ConfigLevel>> = {
   // type 其他: every correct use grows the plant one animation on, whatever the prop asks for; the end of
   // 83-4 loops 83-5 and wins
@@ -186,6 +186,43 @@ const STORY_LEVELS: Readonly<Record<number, ConfigLevel>> = {
       { name: "shou", kind: 0, size: [100, 100], relay: "quxiao", helper: "level-65", target: [-110, 205, 120, 60] },
     ],
     chain: [{ dragonName: "5", playDragonName: "6", playCount: 0, isAddVictory: true }],
+  },
+  // type 无: the bow lifts the skirt, which follows it up and down, out of the puddle; lifted onto its target
+  // it relays "quxiao", which leaves the skirt in its lifted pose, and plays 70-2, whose end wins
+  70: {
+    gameType: 0,
+    correctCount: 0,
+    animations: 3,
+    body: [360, 440],
+    bones: [
+      { name: "shui", y: -180 },
+      { name: "tui", y: -120 },
+      { name: "shen", y: 45 },
+      { name: "lian", y: 140 },
+      { name: "yao", y: -85, rotation: -HALF_PI },
+      { name: "qunzi1", parent: "yao", rotation: HALF_PI },
+    ],
+    slots: [
+      { name: "shui", bone: "shui", displays: ["shui"], size: [220, 50] },
+      { name: "tui", bone: "tui", displays: ["tui"], size: [70, 120] },
+      { name: "shen", bone: "shen", displays: ["shen"], size: [80, 90] },
+      { name: "lian", bone: "lian", displays: ["lian_0", "lian_1"], size: [120, 120] },
+      { name: "qunzi1", bone: "qunzi1", displays: ["qunzi1"], size: [190, 160] },
+    ],
+    slotKeys: { 2: [{ slot: "lian", displayIndex: 1 }] },
+    bar: { x: 0, y: -5, inBody: true },
+    props: [
+      {
+        name: "dai",
+        kind: 0,
+        size: [60, 60],
+        animation: "70-2",
+        relay: "quxiao",
+        helper: "level-70",
+        target: [0, 95, 120, 40],
+      },
+    ],
+    chain: [{ dragonName: "2", playDragonName: "3", playCount: 0, isAddVictory: true }],
   },
 };
 

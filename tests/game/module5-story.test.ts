@@ -1,5 +1,6 @@
-// Module 5's story levels: game type 其他 (83), the effect shown by the character's fifth animation (104) and the
-// pump whose handle follows the pushing hand (65), played through the host and from the development switch.
+// Module 5's story levels: game type 其他 (83), the effect shown by the character's fifth animation (104), the
+// pump whose handle follows the pushing hand (65) and the skirt that follows the bow (70), played through the host
+// and from the development switch.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { EventObject } from "../../src/engine/animation/ArmatureDisplay";
@@ -161,6 +162,47 @@ describe("level 65: the pump's handle and water follow the pushing hand until th
   });
 });
 
+describe("level 70: the skirt follows the bow up and down until the lift lands", () => {
+  const REST = -85;
+
+  it("the skirt moves with the bow without a limit; a miss lets it fall back; the lift on target leaves it raised by 45 and wins", () => {
+    const p = play(70);
+    const { g, arm } = p;
+    const bow = propNode(g, 70, "dai");
+    const skirt = arm.getBone("70_qunzi1");
+    if (!skirt) throw new Error("skirt bone missing");
+    expect(skirt.global.ty).toBeCloseTo(REST);
+
+    const from = world(bow);
+    const t = g.touch(0).start(from);
+    // the bow sits half its height (30) above the finger
+    for (const dy of [40, -90, 300]) {
+      t.move({ x: from.x, y: from.y + dy });
+      g.frames(1);
+      expect(bow.y).toBe(dy + 30);
+      expect(skirt.global.ty).toBeCloseTo(REST + dy + 30);
+    }
+    t.end();
+    g.frames(1);
+    expect(p.started).toEqual([]);
+    expect(skirt.global.ty).toBeCloseTo(REST);
+
+    const lift = g.touch(0).start(from);
+    lift.move({ x: from.x, y: from.y + 70 });
+    g.frames(1);
+    expect(skirt.global.ty).toBeCloseTo(REST + 100);
+    lift.end();
+    g.frames(1);
+    expect(p.started).toEqual(["70-2"]);
+    expect(skirt.offset.x).toBe(-45);
+    expect(skirt.global.ty).toBeCloseTo(REST + 45);
+    expect(shows(arm, "70_lian")).toBe(1);
+    victoryOnce(p);
+    expect(p.started).toEqual(["70-2", "70-3"]);
+    expect(skirt.global.ty).toBeCloseTo(REST + 45);
+  });
+});
+
 /** The drags that win each story level, from its start. */
 const WINS: Record<number, (g: Game) => void> = {
   83: (g) => {
@@ -168,6 +210,10 @@ const WINS: Record<number, (g: Game) => void> = {
   },
   104: (g) => {
     for (const s of ["dangao", "liwu", "qiqiu"]) dropOn(g, 104, s, targetNode(g, 104, s));
+  },
+  70: (g) => {
+    const at = world(propNode(g, 70, "dai"));
+    g.drag(at, { x: at.x, y: at.y + 70 });
   },
   65: (g) => {
     const hand = propNode(g, 65, "shou");
@@ -177,7 +223,7 @@ const WINS: Record<number, (g: Game) => void> = {
 };
 
 describe("the story levels from the development switch", () => {
-  it.each([83, 104, 65])("level %i opens from module 5's level select and plays to its win", (n) => {
+  it.each([83, 104, 65, 70])("level %i opens from module 5's level select and plays to its win", (n) => {
     const last = ORDER.length;
     const g = devModeList({
       storage: savedRecord((r) => (r.Modules.module_5 = { now_Leve: last, sum_Leve: last, isSuo: false })),
