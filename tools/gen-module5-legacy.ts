@@ -98,7 +98,7 @@ function prefab(): Json {
       {
         id: "down",
         name: "down",
-        y: -380,
+        y: -300,
         width: 600,
         height: 150,
         components: [{ type: "Layout", props: { type: 1, spacingX: 40 } }],

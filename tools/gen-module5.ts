@@ -237,7 +237,7 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
 export const START_AT: [number, number] = [0, 450];
 
 /** Bar slot x positions and the targets' places on the character. */
-export const BAR_Y = -380;
+export const BAR_Y = -300;
 export const barX = (i: number, count: number) => (i - (count - 1) / 2) * 180;
 export const targetAt = (i: number, count: number): [number, number] => [(i - (count - 1) / 2) * 160, 150];
 

@@ -295,3 +295,16 @@ describe("module_5 controls from the development switch", () => {
     expect((stored(g).Modules.module_5 as { now_Leve: number }).now_Leve).toBe(shown(36) + 1);
   });
 });
+
+describe("module_5 layout", () => {
+  it.each(ORDER.map((n) => [n]))("level %s: every bar slot lies clear of the host's bottom buttons", (n) => {
+    const p = play(n);
+    const buttons = p.g.find("Canvas/all_down_Button")?.children.filter((b) => b.active) ?? [];
+    expect(buttons.length).toBeGreaterThan(0);
+    const root = p.g.find(`Canvas/LevelContent/level-${n}`) as Node;
+    const bar = root.getComponentsInChildren("Layout")[0]?.node ?? (root.children[0]?.getChildByName("down") as Node);
+    expect(bar.children.length).toBeGreaterThan(0);
+    for (const slot of bar.children)
+      for (const b of buttons) expect(slot.getBoundingBoxToWorld().intersects(b.getBoundingBoxToWorld())).toBe(false);
+  });
+});
