@@ -97,7 +97,7 @@ const CONTROL_LEVELS: Readonly<Record<number, LevelSpec>> = {
   36: {
     script: "level-36-1",
     props: ["no1", "no2", "wangge-shui"],
-    slots: { no1: 1, no2: 1, wangge: 1, shui: 1 },
+    slots: { no1: 2, no2: 2, wangge: 2, shui: 2 },
     slotAt: { no1: [0, 150], no2: [-60, -170], wangge: [110, 20], shui: [-110, 20] },
     animations: 3,
     rest: 1,

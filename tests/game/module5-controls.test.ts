@@ -163,6 +163,8 @@ describe("module_5 level 22: the stretch column", () => {
     expect(column(p).active).toBe(false);
     drop(p, 1, 1);
     expect(column(p).active).toBe(true);
+    // the refresh after the drop: the placed prop's slot shows its last display, the other stays hidden
+    expect([shows(p, "wendubiao"), shows(p, "huairou")]).toEqual([1, -1]);
     const h = column(p).height;
     const clicks = effects(p.g, "audio_btn");
     pullColumn(p, 5);
@@ -209,8 +211,11 @@ describe("module_5 level 36: the ball and the basket", () => {
     throwBall(p, { x: 360, y: 900 });
     expect([ball.x, ball.y]).toEqual(at);
     drop(p, 2, 2);
+    // display 0 and no refresh after the drop
     expect(["wangge", "shui", "no1"].map((s) => shows(p, s))).toEqual([0, 0, -1]);
+    const clicks = effects(p.g, "audio_btn");
     throwBall(p, { x: 360, y: 900 });
+    expect(effects(p.g, "audio_btn") - clicks).toBe(1);
     expect([ball.x, ball.y]).toEqual([0, 260]);
     expect(p.started).toEqual([]);
     throwBall(p, middle(node(p, "he")));
@@ -250,6 +255,7 @@ describe("module_5 level 42: the pointer and the joystick", () => {
     expect(["yaogan", "zhizheng", "qiu"].map((n) => node(p, n).active)).toEqual([false, false, false]);
     drop(p, 1, 1);
     expect(node(p, "yaogan").active).toBe(false);
+    expect([shows(p, "deng2"), shows(p, "zhuanpan")]).toEqual([1, 1]);
     drop(p, 0, 0);
     expect(["yaogan", "zhizheng", "qiu"].map((n) => node(p, n).active)).toEqual([true, true, true]);
     p.g.frames(1);
