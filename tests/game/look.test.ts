@@ -3,10 +3,11 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { ArtTable, type Recipe } from "../../src/engine/index";
-import { textWidth } from "../../src/engine/widgets/Label";
+import { Label, textWidth } from "../../src/engine/widgets/Label";
 import { readArtFiles } from "../../tools/art-icons";
 import { ROOT } from "../../tools/diskAssets";
 import { assetFiles } from "../../tools/packs";
+import { bootHost } from "./gameplayBoot";
 import { bootToModeList, modeButton } from "./shell";
 
 const table = ArtTable.fromFiles(readArtFiles());
@@ -143,5 +144,46 @@ describe("the eraser's level select", () => {
     const shown = title.armature()?.slots[0]?.display ?? "";
     expect(shown).toBe("App/Animation/modeButton/橡皮擦");
     expect(table.lookup(shown)).not.toBeNull();
+  });
+});
+
+/** The canvas font each fillText of a label used, from a stand-in 2D context. */
+function fontsOf(label: Label): string[] {
+  const fonts: string[] = [];
+  const ctx = {
+    font: "",
+    // an upright y-down transform: the label draws its text straight, not from the text cache
+    getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
+    save() {},
+    restore() {},
+    scale() {},
+    strokeText() {},
+    fillText() {
+      fonts.push(ctx.font);
+    },
+  };
+  label.render({ ctx: ctx as unknown as CanvasRenderingContext2D, node: label.node, alpha: 1 });
+  return fonts;
+}
+
+describe("numbers that change", () => {
+  it.each([
+    ["Main", "Canvas/UI/top/JingBi/jb_Txt"],
+    ["GamePlay", "Canvas/UI/top/JingBi/jb_txt"],
+    ["GamePlay", "Canvas/UI/top/text/New Label"],
+  ])("%s %s draws bold", (scene, path) => {
+    const { g } = bootHost({ scene });
+    const label = g.find(path)?.getComponent(Label) as Label;
+    expect(label.string).toMatch(/\d/);
+    const fonts = fontsOf(label);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const f of fonts) expect(f).toMatch(/^bold /);
+  });
+
+  it("a label without the flag draws in the regular weight", () => {
+    const { g } = bootHost({ scene: "Main" });
+    const plain = g.find("Canvas/UI/top/JingBi/jb_Txt")?.getComponent(Label) as Label;
+    plain.isBold = false;
+    expect(fontsOf(plain).every((f) => !f.startsWith("bold"))).toBe(true);
   });
 });

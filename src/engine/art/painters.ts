@@ -148,7 +148,10 @@ function paintBox(ctx: CanvasRenderingContext2D, o: Opts, w: number, h: number, 
     roundRectPath(ctx, x, top, fw, fh, rad);
     ctx.lineWidth = edgeW;
     ctx.strokeStyle = str(o.edge, "#000");
+    // a dashed outline marks a place to put something
+    if (Array.isArray(o.dash)) ctx.setLineDash(o.dash.map((v) => len(v, w, h, 8)));
     ctx.stroke();
+    ctx.setLineDash([]);
   }
   return true;
 }
@@ -220,7 +223,7 @@ registerPainter("icon", (_ctx, data, r, w, h, env) => {
   return true;
 });
 
-/** A rounded panel, window or card: `{ "panel": { "fill" ("none": outline only), "edge", "radius", "depth", "shine", "pattern" } }`. */
+/** A rounded panel, window or card: `{ "panel": { "fill" ("none": outline only), "edge", "dash", "radius", "depth", "shine", "pattern" } }`. */
 registerPainter("panel", (ctx, data, _r, w, h) => paintBox(ctx, obj(data), w, h, false));
 
 /** A button face: a panel whose pressed look drops its bottom edge and moves down. */

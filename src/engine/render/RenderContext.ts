@@ -95,7 +95,9 @@ export function drawText(
 ): void {
   ctx.save();
   ctx.scale(1, -1);
-  ctx.font = `${size}px ${font}`;
+  // the font list may start with a weight ("bold ..."), as in the CSS font shorthand
+  const weight = /^(bold|[1-9]00) /.exec(font);
+  ctx.font = weight ? `${weight[1]} ${size}px ${font.slice(weight[0].length)}` : `${size}px ${font}`;
   ctx.textAlign = align;
   ctx.textBaseline = "middle";
   if (outline) {

@@ -52,6 +52,7 @@ export class Label extends Component {
     "useSystemFont",
     "fontFamily",
     "enableWrapText",
+    "isBold",
   ];
   private _string = "";
   fontSize = 40;
@@ -62,6 +63,7 @@ export class Label extends Component {
   useSystemFont = true;
   fontFamily = "Arial";
   enableWrapText = true;
+  isBold = false;
   private wrapped: { text: string; maxW: number; size: number; lines: string[]; widest: number } | null = null;
   private readonly slot = new TextSlot();
   private readonly look: TextLook = {
@@ -163,7 +165,8 @@ export class Label extends Component {
     look.y = top - lh * 0.5;
     look.lineHeight = lh;
     look.size = size;
-    look.font = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
+    const family = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
+    look.font = this.isBold ? `bold ${family}` : family;
     look.r = c.r;
     look.g = c.g;
     look.b = c.b;
