@@ -58,7 +58,7 @@ export function gameFont(root: string): Plugin {
         return files.map((f) => ({
           tag: "link",
           attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${f}` },
-          injectTo: "head-prepend" as const,
+          injectTo: "head" as const,
         }));
       },
     },

@@ -6,12 +6,30 @@ import { fontFacesChanged, setFaceCheck, setTextFont } from "../engine/render/Re
 
 type TextCall = (text: string, x: number, y: number, maxWidth?: number) => void;
 
-/** Makes `ctx` leave out a text whose face is still loading; the returned function puts it back. */
-function holdTextOnLoadingFaces(doc: Document, ctx: CanvasRenderingContext2D): () => void {
+/** The code points of a CSS unicode-range ("U+4e00,U+4e2d-4e30"). */
+export function codePointsOf(range: string): number[] {
+  const out: number[] = [];
+  for (const part of range.split(",")) {
+    const [a, b] = part.trim().replace(/^U\+/i, "").split("-");
+    const from = Number.parseInt(a ?? "", 16);
+    const to = b === undefined ? from : Number.parseInt(b, 16);
+    for (let cp = from; cp <= to; cp++) out.push(cp);
+  }
+  return out;
+}
+
+/** Whether `text` has a character of `pending`. */
+export function needsPending(text: string, pending: ReadonlySet<number>): boolean {
+  for (const ch of text) if (pending.has(ch.codePointAt(0) as number)) return true;
+  return false;
+}
+
+/** Makes `ctx` leave out a text that needs a code point of `pending`; the returned function puts it back. */
+function holdTextOn(ctx: CanvasRenderingContext2D, pending: ReadonlySet<number>): () => void {
   const hold =
     (draw: TextCall): TextCall =>
     (text, x, y, maxWidth) => {
-      if (!doc.fonts.check(ctx.font, text)) return;
+      if (needsPending(text, pending)) return;
       if (maxWidth === undefined) draw.call(ctx, text, x, y);
       else draw.call(ctx, text, x, y, maxWidth);
     };
@@ -38,17 +56,24 @@ export function loadGameFont(
   settled: () => void,
 ): void {
   setTextFont(family);
-  const loads = faces.map((f) => {
+  // the characters of the faces still on their way
+  const pending = new Set<number>();
+  const loads = faces.map(async (f) => {
     const face = new FontFace(family, `url(${f.url}) format("woff2")`, { unicodeRange: f.unicodeRange });
     doc.fonts.add(face);
-    const load = face.load();
+    const mine = codePointsOf(f.unicodeRange);
+    for (const cp of mine) pending.add(cp);
+    try {
+      await face.load();
+    } finally {
+      for (const cp of mine) pending.delete(cp);
+    }
     // text kept drawn from before is drawn again with the face
-    load.then(fontFacesChanged, () => {});
-    return load;
+    fontFacesChanged();
   });
-  const letGo = ctx ? holdTextOnLoadingFaces(doc, ctx) : null;
+  const letGo = ctx ? holdTextOn(ctx, pending) : null;
   // nor is a text kept drawn while its face is on its way
-  if (letGo) setFaceCheck((font, text) => doc.fonts.check(font, text));
+  if (letGo) setFaceCheck((_font, text) => !needsPending(text, pending));
   const release = () => {
     if (!letGo) return;
     letGo();
