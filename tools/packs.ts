@@ -158,6 +158,26 @@ export function iconsInPacks(): Set<string> {
   return new Set(Object.values(packIcons()).flat());
 }
 
+/** File names as [folder, extension, names joined by "|"] groups: the page carries the pack table this way. */
+export type FileGroups = [string, string, string][];
+
+const EXTENSION = /(\.[a-z]+)?\.json$/;
+
+/** Groups file paths by folder and extension ("/a/b/level-1.prefab.json": "/a/b/", ".prefab.json", "level-1"). */
+export function groupFiles(files: string[]): FileGroups {
+  const groups = new Map<string, [string, string, string[]]>();
+  for (const f of files) {
+    const slash = f.lastIndexOf("/") + 1;
+    const name = f.slice(slash);
+    if (name.includes("|")) throw new Error(`a data file's name has "|": ${f}`);
+    const ext = EXTENSION.exec(name)?.[0] ?? "";
+    const key = `${f.slice(0, slash)}\n${ext}`;
+    const g = groups.get(key) ?? groups.set(key, [f.slice(0, slash), ext, []]).get(key)!;
+    g[2].push(name.slice(0, name.length - ext.length));
+  }
+  return [...groups.values()].map(([dir, ext, names]) => [dir, ext, names.join("|")]);
+}
+
 const CORE_ID = "\0pack-core-files";
 const TABLE_ID = "\0pack-table";
 const PACK_PREFIX = "\0pack:";
@@ -187,9 +207,12 @@ export function modePacks(): Plugin {
         const all = assetFiles();
         const entries = Object.keys(PACKS).map((name) => {
           const files = all.filter((f) => packsOfFile(f).includes(name)).map((f) => `/assets/${f}`);
-          return `${JSON.stringify(name)}: { files: ${JSON.stringify(files)}, load: () => import("virtual:pack:${name}") }`;
+          const groups = JSON.stringify(groupFiles(files));
+          return `${JSON.stringify(name)}: { files: ungroup(${groups}), load: () => import("virtual:pack:${name}") }`;
         });
-        return `export default {${entries.join(",\n")}};\n`;
+        // the names come grouped by folder: about a quarter of their length listed in full
+        const ungroup = 'const ungroup = (g) => g.flatMap(([d, e, n]) => n.split("|").map((x) => d + x + e));';
+        return `${ungroup}\nexport default {${entries.join(",\n")}};\n`;
       }
       if (id.startsWith(PACK_PREFIX)) {
         const name = id.slice(PACK_PREFIX.length);

@@ -8,7 +8,7 @@ import { PACK_OF_MODE } from "../../src/game/app/packLoading";
 import { slotDisplays } from "../../tools/art-coverage";
 import { iconNamesOf, readArtFiles } from "../../tools/art-icons";
 import { ROOT } from "../../tools/diskAssets";
-import { assetFiles, PACKS, packIcons, packsOfFile } from "../../tools/packs";
+import { assetFiles, groupFiles, modePacks, PACKS, packIcons, packsOfFile } from "../../tools/packs";
 import { bootToModeList, modeButton, savedRecord } from "./shell";
 
 const files = assetFiles();
@@ -139,6 +139,30 @@ function eraserPack(answers: ((ok: boolean) => void)[]): Record<string, PackSour
     },
   };
 }
+
+describe("the page's pack table", () => {
+  it("lists each pack's files, grouped by folder and extension, as the page reads them back", () => {
+    const plugin = modePacks();
+    const load = plugin.load as (this: unknown, id: string) => string;
+    const code = load.call({ addWatchFile() {} }, "\0pack-table");
+    const table = new Function(code.replace("export default", "return"))() as Record<string, { files: string[] }>;
+    expect(Object.keys(table)).toEqual(Object.keys(PACKS));
+    for (const name of Object.keys(PACKS)) {
+      const want = files.filter((f) => packsOfFile(f).includes(name)).map((f) => `/assets/${f}`);
+      expect([...table[name]!.files].sort(), name).toEqual(want);
+    }
+  });
+
+  it("groups names by folder and by their whole extension", () => {
+    const list = ["/a/x.prefab.json", "/a/y.json", "/a/b/z.prefab.json", "/a/w.prefab.json"];
+    expect(groupFiles(list)).toEqual([
+      ["/a/", ".prefab.json", "x|w"],
+      ["/a/", ".json", "y"],
+      ["/a/b/", ".prefab.json", "z"],
+    ]);
+    expect(() => groupFiles(["/a/b|c.json"])).toThrow(/b\|c/);
+  });
+});
 
 describe("a mode that comes as a pack", () => {
   it("opens its level select once the pack is in; a failed download offers a retry and keeps the mode list", () => {
