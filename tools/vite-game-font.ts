@@ -19,7 +19,8 @@ const pieceName = (i: number) => `font-${i}.woff2`;
 
 export function gameFont(root: string): Plugin {
   let serving = false;
-  let preload: number[] = [];
+  let first: number[] = [];
+  let count = 0;
   return {
     name: "game-font",
     configResolved(c) {
@@ -35,7 +36,8 @@ export function gameFont(root: string): Plugin {
       const { pieces, missing } = await buildFont(charactersOf(texts));
       if (missing.length) this.warn(`the font has no glyph for: ${missing.join(" ")}`);
       const bytes = pieces.reduce((s, p) => s + p.data.length, 0);
-      preload = firstScreenPieces(pieces, texts);
+      first = firstScreenPieces(pieces, texts);
+      count = pieces.length;
       if (!serving) this.info(`font: ${pieces.length} pieces, ${(bytes / 1024).toFixed(1)} KB`);
       const faces = pieces.map((p, i) => {
         const url = serving
@@ -49,17 +51,20 @@ export function gameFont(root: string): Plugin {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return undefined;
-        const wanted = new Set(preload.map(pieceName));
-        const files = Object.values(ctx.bundle)
-          .filter((o) => o.type === "asset" && o.names.some((n) => wanted.has(n)))
-          .map((o) => o.fileName)
-          .sort();
-        // a font preload is fetched in CORS mode, as the page's FontFace loads are: without it, twice
-        return files.map((f) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${f}` },
-          injectTo: "head" as const,
-        }));
+        const fileOf = new Map<string, string>();
+        for (const o of Object.values(ctx.bundle))
+          if (o.type === "asset") for (const n of o.names) fileOf.set(n, o.fileName);
+        // the first screens' pieces first; the rest too, at low priority: a face the page has not preloaded
+        // costs Chromium tens of milliseconds of the main thread when the script asks for it
+        const rest = Array.from({ length: count }, (_, i) => i).filter((i) => !first.includes(i));
+        return [...first, ...rest].flatMap((i) => {
+          const file = fileOf.get(pieceName(i));
+          if (!file) return [];
+          // a font preload is fetched in CORS mode, as the page's FontFace loads are: without it, twice
+          const attrs: Record<string, string> = { rel: "preload", as: "font", type: "font/woff2", crossorigin: "" };
+          if (!first.includes(i)) attrs.fetchpriority = "low";
+          return [{ tag: "link", attrs: { ...attrs, href: `./${file}` }, injectTo: "head" as const }];
+        });
       },
     },
   };

@@ -1,5 +1,5 @@
-// The bundled font, so every text looks the same on every machine. The page preloads the pieces the first
-// screens draw (index.html); nothing waits for them: the screen draws at once, and a text whose piece has not
+// The bundled font, so every text looks the same on every machine. The page preloads its pieces, those the first
+// screens draw first (index.html); nothing waits for them: the screen draws at once, and a text whose piece has not
 // come in yet stays blank until it does, rather than showing in a stand-in font (or as boxes) first.
 import { faces, family } from "virtual:game-font";
 import { fontFacesChanged, setFaceCheck, setTextFont } from "../engine/render/RenderContext";
