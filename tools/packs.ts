@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 import { ArtTable } from "../src/engine/art/ArtTable";
-import { slotDisplays } from "./art-coverage";
+import { referencedFrames, slotDisplays } from "./art-coverage";
 import { extractIcons, iconNamesOf, readArtFiles } from "./art-icons";
 import { ROOT } from "./diskAssets";
 
@@ -97,14 +97,11 @@ export function packsOfFile(file: string): string[] {
 }
 
 /**
- * The icons only one pack draws: those of frames that only that pack's data refers to. A frame no data
- * refers to (code may build its path), one the core refers to, or one of several packs keeps its icons in the
- * core, as do shared recipes. An armature's or skeleton's displays ("<asset path>/<display>") count as
- * frames referred to by whoever refers to the armature.
+ * Who shows each declared frame and each armature or skeleton display ("<asset path>/<display>"): the packs
+ * ("" for the core) of the data files that refer to it, or to its armature (undefined: no data does). A frame
+ * that is both comes twice.
  */
-export function packIcons(files = assetFiles()): Record<string, string[]> {
-  const artFiles = readArtFiles();
-  const table = ArtTable.fromFiles(artFiles);
+function frameUsers(files: string[]): [string, Set<string> | undefined][] {
   const users = new Map<string, Set<string>>();
   const declared: string[] = [];
   /** display path -> the armature's asset path */
@@ -126,6 +123,74 @@ export function packIcons(files = assetFiles()): Record<string, string[]> {
     };
     walk(data);
   }
+  return [
+    ...declared.map((frame): [string, Set<string> | undefined] => [frame, users.get(frame)]),
+    ...[...displays].map(([frame, anim]): [string, Set<string> | undefined] => [frame, users.get(anim)]),
+  ];
+}
+
+/** Art table files by path ("/assets/art/ui.art.json"), each a map of keys to recipes. */
+export type ArtFiles = Record<string, Record<string, unknown>>;
+
+/**
+ * The recipes only one pack draws, by pack and table file: those of frames (exact paths) that only that pack's
+ * data refers to, by reference or by name. Patterns, shared recipes, per-node looks and frames that no data
+ * refers to (code may build their paths) stay in the core, as their icons do.
+ */
+export function packRecipes(files = assetFiles()): Record<string, ArtFiles> {
+  // the one pack that shows each frame ("" when none does, or more than one, or the core)
+  const owner = new Map<string, string>();
+  for (const [frame, u] of frameUsers(files)) {
+    const who = u?.size === 1 ? ([...u][0] as string) : "";
+    const had = owner.get(frame);
+    owner.set(frame, had === undefined || had === who ? who : "");
+  }
+  // data that names a frame (declarations and the path lists name every one, and show none)
+  const named = new Map<string, Set<string>>();
+  for (const r of referencedFrames()) {
+    for (const f of r.files) {
+      if (f.endsWith(".frames.json") || f.startsWith("resources/App/Json/")) continue;
+      named.set(r.path, (named.get(r.path) ?? new Set()).add(packsOfFile(f)[0] ?? ""));
+    }
+  }
+  const out: Record<string, ArtFiles> = Object.fromEntries(Object.keys(PACKS).map((n) => [n, {}]));
+  for (const [file, data] of Object.entries(readArtFiles())) {
+    for (const [key, recipe] of Object.entries(data as Record<string, unknown>)) {
+      if (/[*@#]/.test(key)) continue;
+      const who = owner.get(key);
+      if (!who || [...(named.get(key) ?? [])].some((p) => p !== who)) continue;
+      const table = out[who] as ArtFiles;
+      (table[file] ??= {})[key] = recipe;
+    }
+  }
+  return out;
+}
+
+/** The core's art table files: every table file less the recipes that packs bring. */
+export function coreArtFiles(inPacks: Record<string, ArtFiles>): ArtFiles {
+  const out: ArtFiles = {};
+  for (const [file, data] of Object.entries(readArtFiles())) {
+    const table = { ...(data as Record<string, unknown>) };
+    for (const pack of Object.values(inPacks)) for (const key of Object.keys(pack[file] ?? {})) delete table[key];
+    out[file] = table;
+  }
+  return out;
+}
+
+/** Where a pack's share of a table file goes on the page (beside the core's, never in its place). */
+export function packArtPath(pack: string, file: string): string {
+  return `/packs/${pack}/art/${file.slice(file.lastIndexOf("/") + 1)}`;
+}
+
+/**
+ * The icons only one pack draws: those of frames that only that pack's data refers to. A frame no data
+ * refers to (code may build its path), one the core refers to, or one of several packs keeps its icons in the
+ * core, as do shared recipes. An armature's or skeleton's displays ("<asset path>/<display>") count as
+ * frames referred to by whoever refers to the armature.
+ */
+export function packIcons(files = assetFiles()): Record<string, string[]> {
+  const artFiles = readArtFiles();
+  const table = ArtTable.fromFiles(artFiles);
   const owner = new Map<string, string>();
   const claim = (icon: string, who: string) => {
     const had = owner.get(icon);
@@ -137,8 +202,7 @@ export function packIcons(files = assetFiles()): Record<string, string[]> {
     const who = u && u.size === 1 ? ([...u][0] as string) : "";
     for (const icon of iconNamesOf({ m: m.recipe })) claim(icon, who);
   };
-  for (const frame of declared) claimFrame(frame, users.get(frame));
-  for (const [frame, anim] of displays) claimFrame(frame, users.get(anim));
+  for (const [frame, u] of frameUsers(files)) claimFrame(frame, u);
   // shared recipes and per-node looks stay in the core
   for (const data of Object.values(artFiles)) {
     for (const [key, recipe] of Object.entries(data as Record<string, unknown>)) {
@@ -189,8 +253,17 @@ const PACK_PREFIX = "\0pack:";
 export function modePacks(): Plugin {
   const imports = (files: string[]) => files.map((f, i) => `import f${i} from ${JSON.stringify(`/assets/${f}`)};`);
   const object = (files: string[]) => `{${files.map((f, i) => `${JSON.stringify(`/assets/${f}`)}: f${i}`).join(",")}}`;
+  // the art recipes that come with packs, worked out once a build
+  let recipes: Record<string, ArtFiles> | null = null;
+  const packArt = () => {
+    recipes ??= packRecipes();
+    return recipes;
+  };
   return {
     name: "mode-packs",
+    buildStart() {
+      recipes = null;
+    },
     resolveId(id) {
       if (id === "virtual:pack-core-files") return CORE_ID;
       if (id === "virtual:pack-table") return TABLE_ID;
@@ -199,9 +272,15 @@ export function modePacks(): Plugin {
     },
     load(id) {
       if (id === CORE_ID) {
-        const core = assetFiles().filter((f) => packsOfFile(f).length === 0);
-        for (const f of core) this.addWatchFile(join(ROOT, "assets", f));
-        return `${imports(core).join("\n")}\nexport default ${object(core)};\n`;
+        const all = assetFiles().filter((f) => packsOfFile(f).length === 0);
+        for (const f of all) this.addWatchFile(join(ROOT, "assets", f));
+        // the art tables less the recipes that packs bring
+        const art = coreArtFiles(packArt());
+        const core = all.filter((f) => !art[`/assets/${f}`]);
+        const tables = Object.entries(art).map(
+          ([f, t]) => `${JSON.stringify(f)}: JSON.parse(${JSON.stringify(JSON.stringify(t))})`,
+        );
+        return `${imports(core).join("\n")}\nexport default {...${object(core)}, ${tables.join(",")}};\n`;
       }
       if (id === TABLE_ID) {
         const all = assetFiles();
@@ -220,7 +299,10 @@ export function modePacks(): Plugin {
         if (!def) return null;
         const files = assetFiles().filter((f) => packsOfFile(f).includes(name));
         const icons = extractIcons(packIcons()[name] ?? []);
-        return `import ${JSON.stringify(`/${def.code}`)};\n${imports(files).join("\n")}\nexport default ${object(files)};\nexport const icons = ${JSON.stringify(icons)};\n`;
+        const art = Object.fromEntries(
+          Object.entries(packArt()[name] ?? {}).map(([f, t]) => [packArtPath(name, f), t]),
+        );
+        return `import ${JSON.stringify(`/${def.code}`)};\n${imports(files).join("\n")}\nexport default ${object(files)};\nexport const icons = ${JSON.stringify(icons)};\nexport const art = ${JSON.stringify(art)};\n`;
       }
       return null;
     },

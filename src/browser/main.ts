@@ -4,7 +4,7 @@ import "../engine/index";
 import "../game/core";
 import "./demo/DemoButton";
 import icons from "virtual:art-icons";
-import { ArtTable, artFilesOf, artKit } from "../engine/art/index";
+import { artKit } from "../engine/art/index";
 import type { SceneAsset } from "../engine/assets/Asset";
 import { WebAudioOutput } from "../engine/audio/WebAudioOutput";
 import { fetchTransport } from "../engine/net/Http";
@@ -28,7 +28,7 @@ import { hostWallMs, sinceNavigationMs, startFrameLoop } from "./clock";
 import { debugPanel, registerDebugSwitch } from "./debugPanel";
 import { Display } from "./display";
 import { loadGameFont } from "./font";
-import { coreFiles, packSources, physicsLibrary } from "./packFiles";
+import { coreFiles, installArtTable, packSources, physicsLibrary } from "./packFiles";
 import { PointerInput } from "./pointer";
 import { PageStore } from "./store";
 
@@ -106,10 +106,7 @@ function boot(): void {
   void physicsLibrary().catch((e: unknown) => rt.log.warn(`physics library: ${String(e)}`));
   installPackRoutes(rt);
 
-  const art = ArtTable.fromFiles(artFilesOf(coreFiles));
-  for (const e of art.errors) rt.log.error(`art table: ${e}`);
-  for (const d of art.duplicates) rt.log.error(`art table: "${d.key}" given in ${d.files.join(" and ")}`);
-  artKit.setTable(art);
+  installArtTable((msg) => rt.log.error(msg));
   artKit.setIcons(icons);
   artKit.onError = (msg) => rt.log.error(msg);
   const renderer = new CanvasRenderer(rt, canvas);

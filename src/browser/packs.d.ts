@@ -12,6 +12,8 @@ declare module "virtual:pack-table" {
       load: () => Promise<{
         default: Record<string, unknown>;
         icons: Record<string, import("../engine/art/index").IconData>;
+        /** the art recipes only this pack draws, as table files beside the core's */
+        art: Record<string, unknown>;
       }>;
     }
   >;

@@ -5,7 +5,7 @@ import "../../src/game/index";
 import { ArtTable, recipeKind } from "../../src/engine/index";
 import { referencedFrames } from "../../tools/art-coverage";
 import { extractIcons, iconNamesOf, iconSet, readArtFiles } from "../../tools/art-icons";
-import { iconsInPacks, packsOfFile } from "../../tools/packs";
+import { coreArtFiles, iconsInPacks, packArtPath, packRecipes, packsOfFile } from "../../tools/packs";
 
 describe("the shipped art table", () => {
   const files = readArtFiles();
@@ -58,6 +58,36 @@ describe("the shipped art table", () => {
       "scenes/SelectModule.scene.json",
     );
     expect(lacking).toEqual([]);
+  });
+});
+
+describe("the art recipes that come with packs", () => {
+  it("leave the core drawing every frame as the whole table does, and each pack its own once it is in", () => {
+    const full = ArtTable.fromFiles(readArtFiles());
+    const inPacks = packRecipes();
+    const core = coreArtFiles(inPacks);
+    const moved = Object.values(inPacks).flatMap((p) => Object.values(p).flatMap((t) => Object.keys(t)));
+    // a recipe is in the core or in one pack, and some do move
+    const keys = (files: Record<string, object>) => Object.values(files).flatMap((t) => Object.keys(t));
+    expect([...keys(core), ...moved].sort()).toEqual(keys(readArtFiles() as Record<string, object>).sort());
+    expect(moved.length).toBeGreaterThan(100);
+    const coreTable = ArtTable.fromFiles(core);
+    const withPack = new Map<string, ArtTable>();
+    const tableWith = (pack: string) => {
+      const files: Record<string, unknown> = { ...core };
+      for (const [f, t] of Object.entries(inPacks[pack] ?? {})) files[packArtPath(pack, f)] = t;
+      return withPack.get(pack) ?? withPack.set(pack, ArtTable.fromFiles(files)).get(pack)!;
+    };
+    const wrong: string[] = [];
+    for (const r of referencedFrames()) {
+      const pack = Object.keys(inPacks).find((p) => Object.values(inPacks[p]!).some((t) => r.path in t));
+      // data that shows a pack's frame is that pack's (declarations and path lists show none)
+      const shows = r.files.filter((f) => !f.endsWith(".frames.json") && !f.startsWith("resources/App/Json/"));
+      if (pack && shows.some((f) => packsOfFile(f)[0] !== pack)) wrong.push(`${r.path}: shown outside ${pack}`);
+      const got = (pack ? tableWith(pack) : coreTable).lookup(r.path)?.recipe;
+      if (JSON.stringify(got) !== JSON.stringify(full.lookup(r.path)?.recipe)) wrong.push(`${r.path}: drawn otherwise`);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 
