@@ -85,11 +85,11 @@ const CONTROL_LEVELS: Readonly<Record<number, LevelSpec>> = {
         prop: "clickNode",
         x: 240,
         y: 40,
-        width: 44,
+        width: 52,
         height: 60,
         anchorY: 0,
         frame: "tiweng",
-        children: [{ name: "guan", x: 0, y: -12, width: 64, height: 212, anchorY: 0, frame: "22_guan" }],
+        children: [{ name: "guan", x: 0, y: -12, width: 76, height: 212, anchorY: 0, frame: "22_guan" }],
       },
     ],
   },
@@ -117,7 +117,7 @@ const CONTROL_LEVELS: Readonly<Record<number, LevelSpec>> = {
     nodes: [
       { name: "yaogan", prop: "yaogan", x: -220, y: 420, width: 130, height: 130, frame: "42-yaogan" },
       { name: "qiu", prop: "qiu", x: 240, y: 420, width: 180, height: 180, frame: "qiu" },
-      { name: "zhizheng", prop: "zhizheng", x: 240, y: 420, width: 28, height: 84, anchorY: 0, frame: "42_zhizheng" },
+      { name: "zhizheng", prop: "zhizheng", x: 240, y: 420, width: 40, height: 84, anchorY: 0, frame: "42_zhizheng" },
     ],
   },
 };
