@@ -35,6 +35,8 @@ export interface LevelSpec {
   slotAt?: Record<string, [number, number]>;
   /** further nodes of the level root (controls and their pieces) */
   nodes?: LevelNode[];
+  /** eyes on the character that watch the first prop: the bones N_lgb2 and N_rgb2, turned by `level_39` */
+  eyes?: { at: [number, number]; apart: number; size: number };
 }
 
 /** A node of the level root: a script's control, or a piece of one. */
@@ -229,12 +231,23 @@ export const LEVELS: Readonly<Record<number, LevelSpec>> = {
     startProp: "clickNode",
     startChildren: ["wei2", "wei3"],
   },
-  39: { script: "level-39-1", props: ["no-2", "no-4"], slots: {}, animations: 5, rest: 1 },
+  // the character's eyes follow the first prop wherever it is dragged
+  39: {
+    script: "level-39-1",
+    props: ["no-2", "no-4"],
+    slots: {},
+    animations: 5,
+    rest: 1,
+    eyes: { at: [0, 95], apart: 70, size: 60 },
+  },
   ...CONTROL_LEVELS,
 };
 
 /** The start node's place on the level root. */
 export const START_AT: [number, number] = [0, 450];
+
+/** The character's place on the level body. */
+const DRAGON_Y = 150;
 
 /** Bar slot x positions and the targets' places on the character. */
 export const BAR_Y = -300;
@@ -252,6 +265,20 @@ const artPath = (n: number, frame: string) => `${IMAGES}/${decade(n)}/${n}/${fra
 
 const bodyOf = (n: number, spec: LevelSpec) => spec.body ?? String(n);
 
+/**
+ * The eye helper turns the left eye by s + 29.35 degrees and the right one by -s - 29.35 degrees, s being minus the
+ * watched direction: the left eye hangs under a mirrored bone, so both turn with the direction.
+ */
+function eyeBones(b: string, spec: LevelSpec): Json[] {
+  if (!spec.eyes) return [];
+  const { at, apart } = spec.eyes;
+  return [
+    { name: `${b}_yan_l`, parent: "root", x: at[0] - apart / 2, y: at[1], scaleY: -1 },
+    { name: `${b}_lgb2`, parent: `${b}_yan_l` },
+    { name: `${b}_rgb2`, parent: "root", x: at[0] + apart / 2, y: at[1] },
+  ];
+}
+
 function armature(n: number, spec: LevelSpec): Json {
   const b = bodyOf(n, spec);
   return {
@@ -261,6 +288,7 @@ function armature(n: number, spec: LevelSpec): Json {
         bones: [
           { name: "root", x: 0, y: 0 },
           ...Object.entries(spec.slotAt ?? {}).map(([p, [x, y]]) => ({ name: `bone_${p}`, parent: "root", x, y })),
+          ...eyeBones(b, spec),
         ],
         slots: [
           { name: `${b}_body`, bone: "root", displays: [`${b}_body`], width: 300, height: 400 },
@@ -272,6 +300,19 @@ function armature(n: number, spec: LevelSpec): Json {
             width: 80,
             height: 80,
           })),
+          ...["lgb2", "rgb2"].flatMap((e) =>
+            spec.eyes
+              ? [
+                  {
+                    name: `${b}_${e}`,
+                    bone: `${b}_${e}`,
+                    displays: [`${b}_${e}`],
+                    width: spec.eyes.size,
+                    height: spec.eyes.size,
+                  },
+                ]
+              : [],
+          ),
         ],
         animations: Array.from({ length: spec.animations }, (_, i) => ({
           name: `${b}-${i + 1}`,
@@ -281,6 +322,14 @@ function armature(n: number, spec: LevelSpec): Json {
       },
     ],
   };
+}
+
+/**
+ * The node the eyes watch from, beside the first prop in its slot: the eyes' place less the prop's half size, as
+ * the prop stands by its top-left corner, so that the eyes follow the prop's centre.
+ */
+function eyeCentre(at: [number, number], slotX: number): Json {
+  return { id: "zhongxin", name: "zhongxin", x: at[0] - slotX, y: DRAGON_Y + at[1] - BAR_Y };
 }
 
 function prefab(n: number, spec: LevelSpec): Json {
@@ -303,8 +352,19 @@ function prefab(n: number, spec: LevelSpec): Json {
         height: PROP_SIZE[1],
         anchorX: 0,
         anchorY: 1,
-        components: [{ type: "Sprite", props: { spriteFrame: frame(p), sizeMode: 0 } }],
+        components: [
+          { type: "Sprite", props: { spriteFrame: frame(p), sizeMode: 0 } },
+          ...(spec.eyes && i === 0
+            ? [
+                {
+                  type: "level_39",
+                  props: { Dragon: { $comp: ["dragon", "ArmatureDisplay"] }, contentNode: { $node: "zhongxin" } },
+                },
+              ]
+            : []),
+        ],
       },
+      ...(spec.eyes && i === 0 ? [eyeCentre(spec.eyes.at, barX(i, count))] : []),
     ],
   }));
   const targets = spec.props.map((p, i) => {
@@ -334,7 +394,7 @@ function prefab(n: number, spec: LevelSpec): Json {
           {
             id: "dragon",
             name: "dragon",
-            y: 150,
+            y: DRAGON_Y,
             components: [
               {
                 type: "ArmatureDisplay",

@@ -7,8 +7,9 @@ import { EventObject } from "../../src/engine/animation/ArmatureDisplay";
 import type { Node } from "../../src/engine/core/Node";
 import type { PropsMove } from "../../src/game/GamePlay/module_5/PropsMove";
 import type { Game } from "../../src/testing/harness";
+import { targetAt } from "../../tools/gen-module5";
 import { devModeList } from "./devSwitch";
-import { ORDER, type Played, play, shown } from "./module5Boot";
+import { CANVAS, drop, ORDER, type Played, play, shown } from "./module5Boot";
 import { modeButton, savedRecord, scrollTap } from "./shell";
 
 afterEach(() => vi.unstubAllEnvs());
@@ -200,6 +201,60 @@ describe("level 70: the skirt follows the bow up and down until the lift lands",
     victoryOnce(p);
     expect(p.started).toEqual(["70-2", "70-3"]);
     expect(skirt.global.ty).toBeCloseTo(REST + 45);
+  });
+});
+
+describe("level 39: the character's eyes follow the first prop", () => {
+  // the pupils are drawn 29.35 degrees off each eye's x axis, the left one in its mirrored frame
+  const BASE = 0.5122541;
+  /** The direction a pupil points in, in the armature's space. */
+  const pupil = (m: { a: number; b: number; c: number; d: number }, a: number) =>
+    Math.atan2(m.b * Math.cos(a) + m.d * Math.sin(a), m.a * Math.cos(a) + m.c * Math.sin(a));
+  const turn = (a: number) => Math.atan2(Math.sin(a), Math.cos(a));
+
+  it("both pupils point at the held prop wherever it goes and stay on its last place once it is on", () => {
+    const p = play(39);
+    const { g, arm } = p;
+    const prop = p.bar()[0]?.children[0] as Node;
+    const left = arm.getBone("39_lgb2");
+    const right = arm.getBone("39_rgb2");
+    if (!left || !right) throw new Error("eye bones missing");
+    const eyes = arm.node.convertToWorldSpaceAR({ x: 0, y: 95 });
+    /** The prop's centre seen from between the eyes (the prop stands by its top-left corner). */
+    const seen = () => {
+      const c = prop.convertToWorldSpaceAR({ x: prop.width / 2, y: -prop.height / 2 });
+      return Math.atan2(c.y - eyes.y, c.x - eyes.x);
+    };
+    const expectWatching = (at: number) => {
+      expect(turn(pupil(left.global, -BASE) - at)).toBeCloseTo(0, 5);
+      expect(turn(pupil(right.global, BASE) - at)).toBeCloseTo(0, 5);
+    };
+    // at rest they watch the prop in the bar, below
+    expectWatching(seen());
+    expect(seen()).toBeLessThan(-Math.PI / 2);
+
+    const from = prop.convertToWorldSpaceAR({ x: 60, y: -60 });
+    const t = g.touch(0).start(from);
+    for (const to of [
+      { x: 60, y: 1000 },
+      { x: 650, y: 700 },
+      { x: 360, y: 300 },
+    ]) {
+      t.move(to);
+      g.frames(1);
+      expectWatching(seen());
+    }
+    t.end();
+    g.frames(1);
+    expectWatching(seen());
+    drop(p, 0, 0);
+    expect(p.bar()).toHaveLength(1);
+    g.frames(3);
+    // the placed prop has left the bar: the eyes stay on the target where it went on
+    const [tx, ty] = targetAt(0, 2);
+    expectWatching(Math.atan2(CANVAS.y + ty - eyes.y, CANVAS.x + tx - eyes.x));
+    drop(p, 1, 1);
+    victoryOnce(p);
   });
 });
 
