@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NodeData } from "../../src/engine/index";
-import { Color, Label } from "../../src/engine/index";
+import { ArtTable, artKit, Color, Label } from "../../src/engine/index";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { fontFacesChanged, setFaceCheck, setTextFont } from "../../src/engine/render/RenderContext";
 import { textCache } from "../../src/engine/render/TextCache";
@@ -27,7 +27,7 @@ interface TextCall {
 /** A 2D context that keeps its transform and records the texts and images drawn on it. */
 class CountingContext {
   static texts: TextCall[] = [];
-  static blits: { surface: string; image: unknown; x: number; y: number }[] = [];
+  static blits: { surface: string; image: unknown; x: number; y: number; w?: number; m: M }[] = [];
   m: M = [1, 0, 0, 1, 0, 0];
   private stack: M[] = [];
   font = "10px sans-serif";
@@ -75,13 +75,17 @@ class CountingContext {
       font: this.font,
     });
   }
-  drawImage(image: unknown, x: number, y: number) {
-    CountingContext.blits.push({ surface: this.name, image, x, y });
+  drawImage(image: unknown, x: number, y: number, w?: number) {
+    CountingContext.blits.push({ surface: this.name, image, x, y, w, m: this.m });
   }
 }
-// whatever else a drawing asks of the context does nothing
-for (const k of ["fillRect", "strokeRect", "strokeText", "beginPath", "rect", "clip", "moveTo", "lineTo", "arc"]) {
-  (CountingContext.prototype as unknown as Record<string, () => void>)[k] = () => {};
+/** The context double, where whatever else a drawing asks of it (paths, fills, gradients) does nothing. */
+function counting(name: string, canvas: unknown): CountingContext {
+  const c = new CountingContext(name, canvas);
+  const inert = () => ({ addColorStop() {} });
+  return new Proxy(c, {
+    get: (t, k) => (k in t ? (t as unknown as Record<string | symbol, unknown>)[k] : inert),
+  });
 }
 
 let surfaces = 0;
@@ -91,7 +95,7 @@ class FakeOffscreenCanvas {
     readonly width: number,
     readonly height: number,
   ) {
-    this.ctx = new CountingContext(`surface${++surfaces}`, this);
+    this.ctx = counting(`surface${++surfaces}`, this);
   }
   getContext() {
     return this.ctx;
@@ -119,7 +123,7 @@ function scene(children: NodeData[]): { g: Game; renderer: CanvasRenderer; scree
     },
   });
   const el = { style: {}, width: 0, height: 0, getContext: () => screen };
-  const screen = new CountingContext("screen", el);
+  const screen = counting("screen", el);
   const renderer = new CanvasRenderer(g.runtime, el as unknown as HTMLCanvasElement);
   renderer.resize(400, 720, 2);
   g.frames(1);
@@ -224,6 +228,21 @@ describe("label text cache", () => {
     expect(CountingContext.texts.filter((t) => t.text === "金币")).toHaveLength(1);
   });
 
+  it("places a nested node's text where the parent's and its own matrices put it", () => {
+    const { renderer } = scene([
+      { name: "box", x: 100, y: 50, scaleX: 2, angle: 30, children: [label("t", "关", { x: 10, y: 5 })] },
+    ]);
+    textCache.enabled = false;
+    const [t] = frame(renderer);
+    // (10, 5) stretched to (20, 5) and turned 30 degrees, from the box at world (460, 690); then through the design
+    // area's matrix: 400 / 720 * 2 a design unit, letterboxed top and bottom
+    const [cos, sin] = [Math.cos(Math.PI / 6), Math.sin(Math.PI / 6)];
+    const [wx, wy] = [460 + 20 * cos - 5 * sin, 690 + 20 * sin + 5 * cos];
+    const s = 800 / 720;
+    expect(t?.at[0]).toBeCloseTo(wx * s, 6);
+    expect(t?.at[1]).toBeCloseTo((1440 - 1280 * s) / 2 + (1280 - wy) * s, 6);
+  });
+
   it("draws two labels of one look from one drawing, and a turned label straight", () => {
     const { renderer } = scene([
       label("a", "+100", { x: 100 }),
@@ -234,5 +253,59 @@ describe("label text cache", () => {
     expect(first.filter((t) => t.text === "+100")).toHaveLength(1);
     const next = frame(renderer);
     expect(next.map((t) => [t.text, t.surface])).toEqual([["斜", "screen"]]);
+  });
+});
+
+describe("sprite art", () => {
+  const frames = { "resources/t/t.frames.json": { "t/box": [100, 60] } };
+  const sprite = (name: string, extra: Partial<NodeData> = {}): NodeData => ({
+    name,
+    x: -200,
+    y: 100,
+    components: [{ type: "Sprite", props: { spriteFrame: { $asset: "t/box", type: "SpriteFrame" } } }],
+    ...extra,
+  });
+
+  it("paints a frame's recipe once and blits it over the node's rect every frame", () => {
+    artKit.setTable(ArtTable.fromFiles({ "t.art.json": { "t/box": { panel: { fill: "#3cc46b" } } } }));
+    const g = bootGame({
+      assets: frames,
+      scene: {
+        name: "T",
+        data: {
+          children: [
+            { name: "Canvas", x: 360, y: 640, width: 720, height: 1280, children: [sprite("s", { angle: 0 })] },
+          ],
+        },
+      },
+    });
+    const el = { style: {}, width: 0, height: 0, getContext: () => screen };
+    const screen = counting("screen", el);
+    const renderer = new CanvasRenderer(g.runtime, el as unknown as HTMLCanvasElement);
+    renderer.resize(400, 720, 2);
+    g.frames(1);
+    const painted = surfaces;
+    const onScreen = () => CountingContext.blits.filter((b) => b.surface === "screen");
+    for (let i = 0; i < 3; i++) renderer.render();
+    expect(surfaces - painted).toBe(1);
+    expect(onScreen()).toHaveLength(3);
+    expect(renderer.stats).toMatchObject({ sprites: 1, placeholderDraws: 0 });
+    // the drawing covers the node's rect: world (160, 740) give or take half of 100 x 60, y down on screen
+    const s = 800 / 720;
+    const top = (1440 - 1280 * s) / 2;
+    const b = onScreen()[2];
+    const [a, , , d, e, f] = b?.m ?? [];
+    expect([a, d, b?.w]).toEqual([s, s, 100]);
+    expect(e).toBeCloseTo((160 - 50) * s, 6);
+    expect(f).toBeCloseTo(top + (1280 - 770) * s, 6);
+    // a new colour is painted anew, then kept again
+    const n = g.find("Canvas/s");
+    if (n) n.color = new Color(255, 0, 0, 255);
+    renderer.render();
+    renderer.render();
+    expect(surfaces - painted).toBeGreaterThan(1);
+    const after = surfaces;
+    renderer.render();
+    expect(surfaces).toBe(after);
   });
 });

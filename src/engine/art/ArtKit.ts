@@ -1,3 +1,4 @@
+import { type Matrix2D, matrixOf } from "../render/RenderContext";
 import { keepable, newSurface, type Surface } from "../render/surface";
 import { ArtTable, type Recipe } from "./ArtTable";
 import { getPainter, type PaintEnv, recipeKind } from "./painters";
@@ -14,6 +15,7 @@ type Ctx2D = CanvasRenderingContext2D;
 interface CacheEntry {
   canvas: Surface | ImageBitmap;
   px: number;
+  alive: boolean;
 }
 
 /** Cached pixels at most (the earliest drawings go first). */
@@ -28,6 +30,53 @@ export interface ArtDrawOptions {
   fill?: number;
   /** the drawing node's name, for per-node looks */
   node?: string;
+  /** the matrix ctx is set to (a, b, c, d, e, f), when the caller knows it: saves asking ctx */
+  world?: ArrayLike<number>;
+  /** the caller's memory of its last drawing: an unchanged one skips the table and the cache */
+  memo?: ArtMemo;
+}
+
+/** What one sprite drew last: kept by the sprite, so drawing it unchanged again is one blit. */
+export class ArtMemo {
+  entry: CacheEntry | null = null;
+  private table: ArtTable | null = null;
+  private path = "";
+  private node = "";
+  private state = "";
+  private nums = new Float64Array(9);
+
+  /** True when the drawing asked for is the one remembered; else remembers it. */
+  same(table: ArtTable, path: string, w: number, h: number, o: ArtDrawOptions, t: Matrix2D): boolean {
+    const n = this.nums;
+    const r = o.tint ? o.tint.r : 255;
+    const g = o.tint ? o.tint.g : 255;
+    const b = o.tint ? o.tint.b : 255;
+    const state = o.state ?? "";
+    const node = o.node ?? "";
+    if (
+      this.table === table &&
+      this.path === path &&
+      this.node === node &&
+      this.state === state &&
+      n[0] === w &&
+      n[1] === h &&
+      n[2] === r &&
+      n[3] === g &&
+      n[4] === b &&
+      n[5] === t.a &&
+      n[6] === t.b &&
+      n[7] === t.c &&
+      n[8] === t.d
+    )
+      return true;
+    this.table = table;
+    this.path = path;
+    this.node = node;
+    this.state = state;
+    n.set([w, h, r, g, b, t.a, t.b, t.c, t.d]);
+    this.entry = null;
+    return false;
+  }
 }
 
 export type ArtResult = "drawn" | "pending" | "missing";
@@ -52,6 +101,7 @@ export class ArtKit {
   private keys = new Map<string, string>();
   private recipeIds = new Map<string, string>();
   private warned = new Set<string>();
+  private given: Matrix2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   /** called once per frame path whose recipe cannot be drawn */
   onError: (msg: string) => void = () => {};
 
@@ -73,6 +123,7 @@ export class ArtKit {
   }
 
   clearCache(): void {
+    for (const e of this.cache.values()) e.alive = false;
     this.cache.clear();
     this.cachePx = 0;
   }
@@ -141,6 +192,34 @@ export class ArtKit {
    * (the caller draws a placeholder), "pending" while an icon still loads.
    */
   drawFrame(ctx: Ctx2D, path: string, x: number, y: number, w: number, h: number, o: ArtDrawOptions = {}): ArtResult {
+    const t = o.world ? matrixOf(o.world, this.given) : ctx.getTransform();
+    const memo = o.memo;
+    let e = memo?.same(this.table, path, w, h, o, t) && memo.entry?.alive ? memo.entry : null;
+    if (!e) {
+      const got = this.drawing(path, w, h, o, t);
+      if (typeof got === "string") return got;
+      e = got;
+      if (memo) memo.entry = e;
+    }
+    const fill = o.fill === undefined ? 1 : Math.max(0, Math.min(1, o.fill));
+    if (fill <= 0) return "drawn";
+    // the cache is y-down; the node space is y-up
+    if (o.world) {
+      ctx.setTransform(t.a, t.b, -t.c, -t.d, t.a * x + t.c * (y + h) + t.e, t.b * x + t.d * (y + h) + t.f);
+    } else {
+      ctx.save();
+      ctx.translate(x, y + h);
+      ctx.scale(1, -1);
+    }
+    if (fill >= 1) ctx.drawImage(e.canvas, 0, 0, w, h);
+    else ctx.drawImage(e.canvas, 0, 0, e.canvas.width * fill, e.canvas.height, 0, 0, w * fill, h);
+    if (o.world) ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+    else ctx.restore();
+    return "drawn";
+  }
+
+  /** The cached drawing of a frame at the scale of t, painted now if need be. */
+  private drawing(path: string, w: number, h: number, o: ArtDrawOptions, t: Matrix2D): CacheEntry | ArtResult {
     // a frame shared by nodes of different meaning may name its look per node: "<path>#<node name>"
     const own = o.node ? this.table.lookupExact(`${path}#${o.node}`) : null;
     const m = own ?? this.table.lookup(path);
@@ -157,7 +236,6 @@ export class ArtKit {
       }
       this.keys.set(id, key);
     }
-    const t = ctx.getTransform();
     const sx = scaleBucket(Math.hypot(t.a, t.b));
     const sy = scaleBucket(Math.hypot(t.c, t.d));
     const pw = Math.max(1, Math.min(MAX_SIDE, Math.ceil(w * sx)));
@@ -196,25 +274,17 @@ export class ArtKit {
           cx.globalCompositeOperation = "source-over";
         }
       }
-      e = { canvas: keepable(c), px: pw * ph };
+      e = { canvas: keepable(c), px: pw * ph, alive: true };
       this.cache.set(ck, e);
       this.cachePx += e.px;
       for (const [k, old] of this.cache) {
         if (this.cachePx <= CACHE_PIXELS || k === ck) break;
         this.cache.delete(k);
+        old.alive = false;
         this.cachePx -= old.px;
       }
     }
-    const fill = o.fill === undefined ? 1 : Math.max(0, Math.min(1, o.fill));
-    if (fill <= 0) return "drawn";
-    // the cache is y-down; the node space is y-up
-    ctx.save();
-    ctx.translate(x, y + h);
-    ctx.scale(1, -1);
-    if (fill >= 1) ctx.drawImage(e.canvas, 0, 0, w, h);
-    else ctx.drawImage(e.canvas, 0, 0, e.canvas.width * fill, e.canvas.height, 0, 0, w * fill, h);
-    ctx.restore();
-    return "drawn";
+    return e;
   }
 }
 

@@ -41,6 +41,10 @@ export class CanvasRenderer {
   /** where labels keep their drawn text */
   readonly textCache = textCache;
   private scale = 1;
+  private ctx: CanvasRenderingContext2D | null = null;
+  /** the design area's matrix, and the nodes' by depth of the walk */
+  private design = new Float64Array(6);
+  private worlds: Float64Array[] = [];
   private offX = 0;
   private offY = 0;
 
@@ -68,7 +72,7 @@ export class CanvasRenderer {
   }
 
   render(): void {
-    const ctx = this.canvas.getContext("2d");
+    const ctx = (this.ctx ??= this.canvas.getContext("2d"));
     if (!ctx) return;
     this.stats.sprites = 0;
     this.stats.placeholderDraws = 0;
@@ -80,7 +84,14 @@ export class CanvasRenderer {
     ctx.fillStyle = "#111";
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     // design area, y up
-    ctx.setTransform(this.scale, 0, 0, -this.scale, this.offX, this.offY + DESIGN_HEIGHT * this.scale);
+    const d = this.design;
+    d[0] = this.scale;
+    d[1] = 0;
+    d[2] = 0;
+    d[3] = -this.scale;
+    d[4] = this.offX;
+    d[5] = this.offY + DESIGN_HEIGHT * this.scale;
+    ctx.setTransform(d[0], d[1], d[2], d[3], d[4], d[5]);
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -90,7 +101,8 @@ export class CanvasRenderer {
     const root = this.rt.director.getScene();
     // a scene's backdrop, under everything it draws, when the art table gives one ("scene:<name>")
     if (root) artKit.drawFrame(ctx, `scene:${root.name}`, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-    if (root) for (const ch of root.sortedChildren()) this.drawNode(ctx, ch, 1);
+    if (root) for (const ch of root.sortedChildren()) this.drawNode(ctx, ch, 1, d, 0);
+    ctx.setTransform(d[0], d[1], d[2], d[3], d[4], d[5]);
     for (const o of this.overlays) {
       ctx.save();
       o(ctx);
@@ -99,18 +111,50 @@ export class CanvasRenderer {
     ctx.restore();
   }
 
-  private drawNode(ctx: CanvasRenderingContext2D, n: Node, alpha: number): void {
+  /** The world matrix of a node at a depth of the walk: one reused array per depth. */
+  private worldAt(depth: number): Float64Array {
+    let w = this.worlds[depth];
+    if (!w) {
+      w = new Float64Array(6);
+      this.worlds[depth] = w;
+    }
+    return w;
+  }
+
+  /**
+   * Draws a node and its subtree over the parent's matrix p. Each node's matrix is worked out here and set
+   * once before its components draw (each between a save and a restore), rather than saving and
+   * transforming the context for every node.
+   */
+  private drawNode(ctx: CanvasRenderingContext2D, n: Node, alpha: number, p: ArrayLike<number>, depth: number): void {
     if (!n.activeInHierarchy) return;
     const a = alpha * (n.opacity / 255);
-    ctx.save();
     const m = n.localMatrix();
-    ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    const r: RenderContext = { ctx, node: n, alpha: a, stats: this.stats };
+    const w = this.worldAt(depth);
+    const pa = p[0] as number;
+    const pb = p[1] as number;
+    const pc = p[2] as number;
+    const pd = p[3] as number;
+    const pe = p[4] as number;
+    const pf = p[5] as number;
+    w[0] = pa * m.a + pc * m.b;
+    w[1] = pb * m.a + pd * m.b;
+    w[2] = pa * m.c + pc * m.d;
+    w[3] = pb * m.c + pd * m.d;
+    w[4] = pa * m.tx + pc * m.ty + pe;
+    w[5] = pb * m.tx + pd * m.ty + pf;
+    let r: RenderContext | null = null;
+    let placed = false;
     let wrapper: SubtreeDrawer | null = null;
     for (const c of n.components as DrawableComponent[]) {
       if (!c.enabledInHierarchy) continue;
       if ((c as SubtreeDrawer).renderSubtree) wrapper = c as SubtreeDrawer;
       else if (c.render) {
+        if (!placed) {
+          ctx.setTransform(w[0], w[1], w[2], w[3], w[4], w[5]);
+          placed = true;
+        }
+        r ??= { ctx, node: n, alpha: a, stats: this.stats, world: w };
         ctx.save();
         try {
           c.render(r);
@@ -120,16 +164,20 @@ export class CanvasRenderer {
         ctx.restore();
       }
     }
-    const drawChildren = (cx: CanvasRenderingContext2D) => {
-      for (const ch of n.sortedChildren()) this.drawNode(cx, ch, a);
-    };
-    if (wrapper?.renderSubtree) wrapper.renderSubtree(r, drawChildren);
-    else drawChildren(ctx);
+    if (wrapper?.renderSubtree) {
+      ctx.setTransform(w[0], w[1], w[2], w[3], w[4], w[5]);
+      // the wrapper may draw the children on a canvas of its own: they go over that context's matrix
+      wrapper.renderSubtree(r ?? { ctx, node: n, alpha: a, stats: this.stats, world: w }, (cx) => {
+        const t = cx.getTransform();
+        const base = [t.a, t.b, t.c, t.d, t.e, t.f];
+        for (const ch of n.sortedChildren()) this.drawNode(cx, ch, a, base, depth + 1);
+      });
+    } else for (const ch of n.sortedChildren()) this.drawNode(ctx, ch, a, w, depth + 1);
     if (this.debugRects && n.width && n.height) {
+      ctx.setTransform(w[0], w[1], w[2], w[3], w[4], w[5]);
       ctx.strokeStyle = "rgba(0,255,0,0.6)";
       ctx.lineWidth = 1;
       ctx.strokeRect(-n.anchorX * n.width, -n.anchorY * n.height, n.width, n.height);
     }
-    ctx.restore();
   }
 }

@@ -8,6 +8,8 @@ export interface RenderContext {
   alpha: number;
   /** the renderer's counters for this frame */
   stats?: RenderStats;
+  /** the matrix ctx is set to for the node (a, b, c, d, e, f), when the caller knows it: saves asking ctx */
+  world?: ArrayLike<number>;
 }
 
 export interface RenderStats {
@@ -21,6 +23,27 @@ export interface RenderStats {
   texts?: number;
   /** of those, the ones whose glyphs were rasterized anew (into the text cache or straight on screen) */
   textDraws?: number;
+}
+
+/** A 2D matrix as a canvas gives it: (a, b, c, d, e, f). */
+export interface Matrix2D {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+/** Reads six numbers (a, b, c, d, e, f) into out. */
+export function matrixOf(w: ArrayLike<number>, out: Matrix2D): Matrix2D {
+  out.a = w[0] as number;
+  out.b = w[1] as number;
+  out.c = w[2] as number;
+  out.d = w[3] as number;
+  out.e = w[4] as number;
+  out.f = w[5] as number;
+  return out;
 }
 
 /** A component that draws. */

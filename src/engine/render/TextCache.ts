@@ -1,4 +1,4 @@
-import { facesReady, fontGeneration, type RenderStats } from "./RenderContext";
+import { facesReady, fontGeneration, type Matrix2D, matrixOf, type RenderStats } from "./RenderContext";
 import { keepable, newSurface, type Surface } from "./surface";
 
 /** How a block of text looks; its owner fills one in place every frame. Node space, y up. */
@@ -23,6 +23,9 @@ export interface TextLook {
 
 /** Draws the look's lines in the current space of ctx, as they would be drawn without a cache. */
 export type TextPainter = (ctx: CanvasRenderingContext2D, look: TextLook) => void;
+
+/** One matrix object reused for the numbers the renderer passes. */
+const given: Matrix2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 interface Entry {
   canvas: Surface | ImageBitmap;
@@ -133,9 +136,16 @@ export class TextCache {
   }
 
   /** Draws a text block in the node space of ctx (y up), from the cache where it can. */
-  draw(ctx: CanvasRenderingContext2D, slot: TextSlot, look: TextLook, paint: TextPainter, stats?: RenderStats): void {
+  draw(
+    ctx: CanvasRenderingContext2D,
+    slot: TextSlot,
+    look: TextLook,
+    paint: TextPainter,
+    stats?: RenderStats,
+    world?: ArrayLike<number>,
+  ): void {
     if (stats) stats.texts = (stats.texts ?? 0) + 1;
-    const t = ctx.getTransform();
+    const t = world ? matrixOf(world, given) : ctx.getTransform();
     // kept drawings are blitted pixel for pixel: only an upright, unmirrored text can use them
     if (!this.enabled || Math.abs(t.b) > EPS || Math.abs(t.c) > EPS || !(t.a > 0) || !(t.d < 0)) {
       this.straight(ctx, slot, look, paint, stats);
@@ -189,7 +199,7 @@ export class TextCache {
     paint(ctx, look);
   }
 
-  private blit(ctx: CanvasRenderingContext2D, e: Entry, ix: number, iy: number, t: DOMMatrix): void {
+  private blit(ctx: CanvasRenderingContext2D, e: Entry, ix: number, iy: number, t: Matrix2D): void {
     e.used = this.frame;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(e.canvas, ix + e.dx, iy + e.dy);

@@ -172,7 +172,7 @@ export class Label extends Component {
     look.b = c.b;
     look.a = (c.a / 255) * r.alpha;
     look.pad = Math.max(1.5, size * 0.07);
-    textCache.draw(r.ctx, this.slot, look, paintLines, r.stats);
+    textCache.draw(r.ctx, this.slot, look, paintLines, r.stats, r.world);
   }
 }
 

@@ -1,4 +1,4 @@
-import { artKit } from "../art/ArtKit";
+import { ArtMemo, artKit } from "../art/ArtKit";
 import { SpriteFrame } from "../assets/Asset";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
@@ -25,6 +25,7 @@ export class Sprite extends Component {
   type = SpriteType.SIMPLE;
   fillRange = 1;
   fillStart = 0;
+  private readonly drawn = new ArtMemo();
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -68,6 +69,8 @@ export class Sprite extends Component {
         state: this.pressedState(),
         fill: this.type === SpriteType.FILLED ? this.fillRange : undefined,
         node: n.name,
+        world: r.world,
+        memo: this.drawn,
       });
       if (res !== "missing") {
         if (res === "pending" && r.stats) r.stats.pendingDraws = (r.stats.pendingDraws ?? 0) + 1;
