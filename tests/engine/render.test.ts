@@ -173,6 +173,7 @@ describe("label text cache", () => {
     ["its font size", (_g, l) => (l.fontSize = 32)],
     ["its scale", (_g, l) => (l.node.scale = 1.1)],
     ["its alignment", (_g, l) => (l.horizontalAlign = 0)],
+    ["its weight", (_g, l) => (l.isBold = true)],
     ["a late font face", () => fontFacesChanged()],
     ["the text font", () => setTextFont("Test Face")],
   ];
@@ -187,9 +188,16 @@ describe("label text cache", () => {
   });
 
   it("keeps no drawing of a text whose face is still loading", () => {
-    const { renderer } = scene([label("a", "关卡 7")]);
-    setFaceCheck(() => false);
+    const { g, renderer } = scene([label("a", "关卡 7")]);
+    (g.find("Canvas/a")?.getComponent(Label) as Label).isBold = true;
+    const asked: string[] = [];
+    setFaceCheck((font) => {
+      asked.push(font);
+      return false;
+    });
     for (let i = 0; i < 3; i++) expect(frame(renderer).map((t) => t.surface)).toEqual(["screen"]);
+    // the face is asked for in the font the text is drawn with
+    expect(asked.at(-1)).toMatch(/^bold 30px /);
     setFaceCheck(null);
     fontFacesChanged();
     expect(frame(renderer).map((t) => t.surface)).not.toEqual(["screen"]);

@@ -104,6 +104,12 @@ export interface TextOutline {
   width: number;
 }
 
+/** The CSS font of a text: its size, and a font list that may start with a weight ("bold ..."). */
+export function cssFont(size: number, font: string): string {
+  const weight = /^(bold|[1-9]00) /.exec(font);
+  return weight ? `${weight[1]} ${size}px ${font.slice(weight[0].length)}` : `${size}px ${font}`;
+}
+
 /** Draws text upright in a y-up space. */
 export function drawText(
   ctx: CanvasRenderingContext2D,
@@ -118,9 +124,7 @@ export function drawText(
 ): void {
   ctx.save();
   ctx.scale(1, -1);
-  // the font list may start with a weight ("bold ..."), as in the CSS font shorthand
-  const weight = /^(bold|[1-9]00) /.exec(font);
-  ctx.font = weight ? `${weight[1]} ${size}px ${font.slice(weight[0].length)}` : `${size}px ${font}`;
+  ctx.font = cssFont(size, font);
   ctx.textAlign = align;
   ctx.textBaseline = "middle";
   if (outline) {

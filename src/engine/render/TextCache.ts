@@ -1,4 +1,4 @@
-import { facesReady, fontGeneration, type Matrix2D, matrixOf, type RenderStats } from "./RenderContext";
+import { cssFont, facesReady, fontGeneration, type Matrix2D, matrixOf, type RenderStats } from "./RenderContext";
 import { keepable, newSurface, type Surface } from "./surface";
 
 /** How a block of text looks; its owner fills one in place every frame. Node space, y up. */
@@ -225,7 +225,7 @@ export class TextCache {
   /** Draws the look into a new surface at the device scale and sub-pixel origin (fx, fy). */
   private rasterize(look: TextLook, paint: TextPainter, sx: number, sy: number, fx: number, fy: number): Entry | null {
     // a text whose face is still loading is not kept: drawn straight, the screen leaves it out until it comes
-    if (!facesReady(`${look.size}px ${look.font}`, look.lines.join(""))) return null;
+    if (!facesReady(cssFont(look.size, look.font), look.lines.join(""))) return null;
     const b = this.bounds(look);
     if (!b) return null;
     // text space is y down: a node-space y maps to -y, then to device pixels as sy * ty + fy
@@ -250,7 +250,7 @@ export class TextCache {
       this.scratch = (newSurface(1, 1)?.getContext("2d") as CanvasRenderingContext2D) ?? null;
     const c = this.scratch;
     if (!c) return null;
-    c.font = `${look.size}px ${look.font}`;
+    c.font = cssFont(look.size, look.font);
     c.textAlign = look.align;
     c.textBaseline = "middle";
     const pad = look.pad + 1;
