@@ -5,7 +5,9 @@ import { bundledFiles } from "../../src/engine/assets/bundled";
 import type { XY } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
-import { type CardBoard, makeStack } from "../../src/game/cards/CardBoard";
+import { type CardBoard, type CardSaveRecord, makeStack } from "../../src/game/cards/CardBoard";
+import { Game2 } from "../../src/game/cards/Game2";
+import { Victory } from "../../src/game/cards/Victory";
 import { sceneOfLevel } from "../../src/game/GamePlay/GamePlay";
 import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
 import { prefabNumberOf } from "../../src/game/other_xiangpica/levelData";
@@ -13,7 +15,9 @@ import { DEV_CONFIG_FILE, devConfigTransport } from "../../src/hosts/devConfigHo
 import type { Game } from "../../src/testing/harness";
 import { LEVEL1 } from "../../tools/gen-module3";
 import { BAR_Y, barX, targetAt } from "../../tools/gen-module5";
+import { applySortMove, solveSortBoard } from "./cardSortSolver";
 import { DEV_CONFIG_HOST, devModeList } from "./devSwitch";
+import { answerVideo } from "./gameplayBoot";
 import { ORDER as MODULE_5_ORDER } from "./module5Boot";
 import { bootToModeList, modeButton, STORAGE_KEY, savedRecord, scrollTap, stored } from "./shell";
 
@@ -129,8 +133,48 @@ describe("dormant modes from the mode list", () => {
     expect(stored(g).coinNum).toBe(200);
   });
 
+  it("card sort: the finger's tutorial, then the random 26-target board played to the win window by taps", () => {
+    const g = devModeList({ seed: 20261228 });
+    enterMode(g, "model_kaPai_paiXu");
+    g.runUntil(() => g.sceneName === "cards_sort", 2);
+    g.advance(0.3);
+    const game = g.components(Game2)[0] as Game2;
+    const slot = (i: number, j: number) => game.ndMap?.children[i]?.children[j] as Node;
+    /** taps a slot and waits for input to open again (a move, a shake, a level building) */
+    const tapSlot = (i: number, j: number) => {
+      g.tap(slot(i, j));
+      g.frames(1);
+      g.runUntil(() => game.isTouch, 3);
+    };
+    for (const col of [1, 2, 0, 2, 1, 0, 2, 1]) tapSlot(0, col);
+    g.runUntil(() => game.Level === 2 && game.isTouch, 4);
+    g.advance(1);
+    expect(game.labelSumCount?.string).toBe("/26");
+    // the three locked slots open by video as empty stacks
+    const targets = (game.targets as number[][][]).flat().map(([t]) => t as number);
+    targets.forEach((t, n) => {
+      if (t !== 0) return;
+      g.tap(slot(Math.floor(n / 6), n % 6));
+      answerVideo(g, true);
+    });
+    const board = () => (stored(g) as CardSaveRecord).map2?.flat() ?? [];
+    expect(board().every((s) => s !== null)).toBe(true);
+    const model = board().map((s) => [...(s as number[])]);
+    for (const m of solveSortBoard(model, targets)) {
+      applySortMove(model, m);
+      tapSlot(Math.floor(m.from / 6), m.from % 6);
+      tapSlot(Math.floor(m.to / 6), m.to % 6);
+      // the game's board, as saved after each move, is the solver's
+      expect(board()).toEqual(model);
+    }
+    expect(game.labelCount?.string).toBe("26");
+    g.runUntil(() => !!g.find("Victory"), 3);
+    g.frames(2);
+    expect(g.find("Victory")?.getComponent(Victory)?.labelTime?.string).toMatch(/^用时\d\d:\d\d$/);
+    expect(stored(g).coinNum).toBe(200);
+  });
+
   it.each([
-    ["model_kaPai_paiXu", "cards_sort"],
     ["model_moBan_heCheng", "GameModle1"],
     ["model_moBan_sheJi", "GameScene"],
   ])("%s opens its own scene %s", (key, scene) => {
