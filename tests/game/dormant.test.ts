@@ -4,6 +4,7 @@ import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { bundledFiles } from "../../src/engine/assets/bundled";
 import type { XY } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
+import { Label } from "../../src/engine/widgets/Label";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
 import { type CardBoard, type CardSaveRecord, makeStack } from "../../src/game/cards/CardBoard";
 import { Game2 } from "../../src/game/cards/Game2";
@@ -174,16 +175,71 @@ describe("dormant modes from the mode list", () => {
     expect(stored(g).coinNum).toBe(200);
   });
 
-  it.each([
-    ["model_moBan_heCheng", "GameModle1"],
-    ["model_moBan_sheJi", "GameScene"],
-  ])("%s opens its own scene %s", (key, scene) => {
+  it("classic merge template: pieces dropped by touches pile up to the lose line; the lose window keeps the best score, pays 200 and replays", () => {
     const g = devModeList();
-    enterMode(g, key);
-    g.runUntil(() => g.sceneName === scene, 2);
-    expect(g.sceneName).toBe(scene);
+    enterMode(g, "model_moBan_heCheng");
+    g.runUntil(() => g.sceneName === "GameModle1", 3);
+    g.advance(0.3);
+    const gm = g.globals.GameManage;
+    const money = stored(g).sum_Money;
+    // every piece dropped at the middle: the pile grows up to the lose line
+    const mid = { x: 360, y: 1000 };
+    for (let n = 0; n < 60 && !gm.isGameOver; n++) {
+      g.touch(0).start(mid).end(mid);
+      g.advance(0.9);
+    }
+    expect(gm.isGameOver).toBe(true);
+    g.runUntil(() => !!g.find("Canvas/loseWindow_xiGua"), 2);
+    g.frames(2);
+    const score = g.globals.UIManage.scoreSum as number;
+    expect(score).toBeGreaterThan(0);
+    expect(stored(g).GameModle1).toBe(score);
+    expect(stored(g).sum_Money).toBe(money + 200);
+    expect(g.findAll("maxScore")[0]?.getComponent(Label)?.string).toBe(String(score));
+    const scene = g.runtime.getScene();
+    g.tap(g.findAll("btn_angle")[0] as Node);
+    g.runUntil(() => g.runtime.getScene() !== scene && g.sceneName === "GameModle1", 3);
+    g.advance(0.3);
+    expect(g.globals.GameManage.isGameOver).toBe(false);
+    expect(g.find("Canvas/loseWindow_xiGua")).toBeNull();
+  });
+
+  it("shoot-and-merge template: on a board the game filled to just under its limit, an aimed shot ends it; the lose window keeps the best score and leads home", () => {
+    const g = devModeList();
+    enterMode(g, "model_moBan_sheJi");
+    g.runUntil(() => g.sceneName === "GameScene", 3);
+    g.advance(0.3);
+    const gm = g.globals.GameManage;
+    const money = stored(g).sum_Money;
+    const area = gm.node.width * gm.node.height;
+    const covered = () =>
+      [...gm.ballCreateNode.children, ...gm.mainBallList].reduce(
+        (s: number, n: Node) => s + Math.PI * (n.width / 2) ** 2,
+        0,
+      );
+    // the game's own piece creation fills the board to just under 60 %: the next bout's pieces pass it
+    while (covered() + Math.PI * 35 ** 2 < 0.595 * area) gm.onNewBall();
     g.advance(1);
-    expect(g.runtime.errors).toEqual([]);
+    const shot = () => gm.mainBall as Node;
+    for (let n = 0; n < 10 && !gm.isGameOver; n++) {
+      g.runUntil(() => gm.isLaunchBall || gm.isGameOver, 30);
+      if (gm.isGameOver) break;
+      const from = shot().parent?.convertToWorldSpaceAR(shot().position) as XY;
+      const aim = { x: from.x, y: from.y + 300 };
+      const t = g.touch(0).start({ x: 360, y: 200 });
+      t.move(aim);
+      g.frames(1);
+      t.end(aim);
+      g.frames(2);
+    }
+    expect(gm.isGameOver).toBe(true);
+    g.runUntil(() => !!g.find("Canvas/loseWindow_xiGua"), 2);
+    g.frames(2);
+    const score = g.globals.UIManage.scoreSum as number;
+    expect(stored(g).GameScene).toBe(score);
+    expect(stored(g).sum_Money).toBe(money + 200);
+    g.tap(g.findAll("btn_home")[0] as Node);
+    g.runUntil(() => g.sceneName === "Main", 3);
   });
 
   it("module 3: level select, level 1's answer tapped, victory window and the frontier raised", () => {

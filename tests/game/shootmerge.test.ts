@@ -209,7 +209,7 @@ describe("shoot-and-merge: end detection", () => {
     expect(gm.isGameOver).toBe(lost);
     expect(g.logs.some((l) => l.text.includes("ratio="))).toBe(true);
     g.advance(1.1);
-    expect(open.mock.calls.map((c) => c[0])).toEqual(lost ? ["model_xiGua/prefabs/UI/loseWindow"] : []);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(lost ? ["model_xiGua/prefabs/UI/loseWindow_xiGua"] : []);
   });
 
   it("ignores touches once lost", () => {

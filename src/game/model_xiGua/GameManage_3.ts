@@ -26,6 +26,8 @@ const PROP_EVERY = 5;
 const BLAST_DIAMETER = 240;
 const LOSE_DELAY_S = 1;
 const ROOT = "model_xiGua/prefabs/";
+/** the merge games' lose window: best score of the scene, a coin reward, replay or home */
+const LOSE_WINDOW = `${ROOT}UI/loseWindow_xiGua`;
 
 interface PieceScript {
   init(): void;
@@ -218,7 +220,7 @@ export class GameManage_3 extends Component implements ShootManager {
     this.isGameOver = true;
     this.scheduleOnce(() => {
       const g = globalsOf(this.runtime).global as { LoadPrefabData?: (p: string, cb?: () => void) => void } | undefined;
-      g?.LoadPrefabData?.(`${ROOT}UI/loseWindow`, () => {});
+      g?.LoadPrefabData?.(LOSE_WINDOW, () => {});
     }, LOSE_DELAY_S);
   }
 
