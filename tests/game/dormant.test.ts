@@ -3,7 +3,8 @@ import gameConfig from "../../assets/resources/gameConfig.json";
 import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { bundledFiles } from "../../src/engine/assets/bundled";
 import type { XY } from "../../src/engine/core/math";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
+import { BlockInputEvents } from "../../src/engine/widgets/BlockInputEvents";
 import { Label } from "../../src/engine/widgets/Label";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
 import { type CardBoard, type CardSaveRecord, makeStack } from "../../src/game/cards/CardBoard";
@@ -70,6 +71,23 @@ describe("development switch for the dormant modes", () => {
       (b) => b.getComponentInChildren(ArmatureDisplay)?.animationName,
     );
     expect(new Set(faces).size).toBe(faces.length);
+  });
+
+  it("a walkthrough's tap misses a button under a window or off the screen", () => {
+    const g = devModeList();
+    const cover = new Node("cover");
+    cover.setContentSize(720, 1280);
+    cover.setPosition(360, 640);
+    cover.addComponent(BlockInputEvents);
+    g.runtime.getScene()?.addChild(cover);
+    expect(() => scrollTap(g, modeButton(g, "module_1"))).toThrow(/would go to "cover"/);
+    // nor does the list scroll under it
+    expect(() => scrollTap(g, modeButton(g, "model_jieYa"))).toThrow(/does not move it into view/);
+    cover.destroy();
+    g.frames(1);
+    const back = g.find("Canvas/GoBack") as Node;
+    back.x += 2000;
+    expect(() => scrollTap(g, back)).toThrow(/off the screen/);
   });
 
   it("the page's stand-in answers configuration requests only and passes the rest on", () => {
