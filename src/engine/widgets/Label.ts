@@ -1,6 +1,6 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
-import { drawText, type RenderContext, type TextOutline, textFontStack } from "../render/RenderContext";
+import { drawText, fontGeneration, type RenderContext, type TextOutline, textFontStack } from "../render/RenderContext";
 import { type TextLook, TextSlot, textCache } from "../render/TextCache";
 
 export enum HorizontalAlign {
@@ -66,6 +66,7 @@ export class Label extends Component {
   isBold = false;
   private wrapped: { text: string; maxW: number; size: number; lines: string[]; widest: number } | null = null;
   private readonly slot = new TextSlot();
+  private readonly fontMemo = { gen: -1, own: "", bold: false, font: "" };
   private readonly look: TextLook = {
     lines: [],
     x: 0,
@@ -131,6 +132,19 @@ export class Label extends Component {
     }
   }
 
+  /** The font list the text is drawn with, worked out again only when the fonts or the label's choice change. */
+  private font(): string {
+    const own = this.useSystemFont && this.fontFamily ? this.fontFamily : "";
+    const f = this.fontMemo;
+    if (f.gen === fontGeneration() && f.own === own && f.bold === this.isBold) return f.font;
+    const family = textFontStack(own || undefined);
+    f.gen = fontGeneration();
+    f.own = own;
+    f.bold = this.isBold;
+    f.font = this.isBold ? `bold ${family}` : family;
+    return f.font;
+  }
+
   render(r: RenderContext): void {
     const n = this.node;
     const lines = this.lines();
@@ -165,8 +179,7 @@ export class Label extends Component {
     look.y = top - lh * 0.5;
     look.lineHeight = lh;
     look.size = size;
-    const family = textFontStack(this.useSystemFont && this.fontFamily ? this.fontFamily : undefined);
-    look.font = this.isBold ? `bold ${family}` : family;
+    look.font = this.font();
     look.r = c.r;
     look.g = c.g;
     look.b = c.b;

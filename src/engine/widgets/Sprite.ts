@@ -1,4 +1,4 @@
-import { ArtMemo, artKit } from "../art/ArtKit";
+import { type ArtDrawOptions, ArtMemo, artKit } from "../art/ArtKit";
 import { SpriteFrame } from "../assets/Asset";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
@@ -25,7 +25,7 @@ export class Sprite extends Component {
   type = SpriteType.SIMPLE;
   fillRange = 1;
   fillStart = 0;
-  private readonly drawn = new ArtMemo();
+  private readonly drawOptions: ArtDrawOptions = { memo: new ArtMemo() };
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -64,14 +64,14 @@ export class Sprite extends Component {
     ctx.globalAlpha = r.alpha * (n.color.a / 255);
     if (r.stats) r.stats.sprites++;
     if (!f.solid && f.path) {
-      const res = artKit.drawFrame(ctx, f.path, x, y, n.width, n.height, {
-        tint: n.color,
-        state: this.pressedState(),
-        fill: this.type === SpriteType.FILLED ? this.fillRange : undefined,
-        node: n.name,
-        world: r.world,
-        memo: this.drawn,
-      });
+      // one options object a sprite, filled in each frame
+      const o = this.drawOptions;
+      o.tint = n.color;
+      o.state = this.pressedState();
+      o.fill = this.type === SpriteType.FILLED ? this.fillRange : undefined;
+      o.node = n.name;
+      o.world = r.world;
+      const res = artKit.drawFrame(ctx, f.path, x, y, n.width, n.height, o);
       if (res !== "missing") {
         if (res === "pending" && r.stats) r.stats.pendingDraws = (r.stats.pendingDraws ?? 0) + 1;
         ctx.globalAlpha = 1;
