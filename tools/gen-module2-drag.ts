@@ -126,13 +126,22 @@ const LEVEL1_PATHS: [Pt, Pt][] = [
 ];
 export const LEVEL1_PIECE: Pt = [130, 130];
 export const LEVEL1_PLACE: Pt = [100, 100];
+/** A piece lies whole on the 720 wide screen, a margin from its edge, with its hand's start point on it. */
+const LEVEL1_EDGE = 360 - LEVEL1_PIECE[0] / 2 - 25;
+export const level1PieceAt = ([x, y]: Pt): Pt => [Math.max(-LEVEL1_EDGE, Math.min(LEVEL1_EDGE, x)), y];
 
 function level1(): Json {
   const places = LEVEL1_PATHS.map(([, to], i) =>
     pic({ name: String(i + 1), at: to, size: LEVEL1_PLACE, image: "place", active: i === 0 }),
   );
   const pieces = LEVEL1_PATHS.map(([from], i) =>
-    pic({ name: `mask-${i + 1}`, at: from, size: LEVEL1_PIECE, image: `piece${i + 1}`, active: i === 0 }),
+    pic({
+      name: `mask-${i + 1}`,
+      at: level1PieceAt(from),
+      size: LEVEL1_PIECE,
+      image: `piece${i + 1}`,
+      active: i === 0,
+    }),
   );
   const marks = LEVEL1_PATHS.map(([, to], i) =>
     pic({ name: `x-${i + 1}`, at: to, size: [60, 60], image: "mark", active: false }),

@@ -28,6 +28,7 @@ interface TextCall {
 class CountingContext {
   static texts: TextCall[] = [];
   static blits: { surface: string; image: unknown; x: number; y: number; w?: number; m: M }[] = [];
+  static measures: { text: string; font: string }[] = [];
   m: M = [1, 0, 0, 1, 0, 0];
   private stack: M[] = [];
   font = "10px sans-serif";
@@ -64,6 +65,7 @@ class CountingContext {
     this.m = mul(this.m, [Math.cos(t), Math.sin(t), -Math.sin(t), Math.cos(t), 0, 0]);
   }
   measureText(text: string) {
+    CountingContext.measures.push({ text, font: this.font });
     return { width: text.length * 10 };
   }
   fillText(text: string, x: number, y: number) {
@@ -113,6 +115,7 @@ beforeEach(() => {
   textCache.enabled = true;
   CountingContext.texts = [];
   CountingContext.blits = [];
+  CountingContext.measures = [];
 });
 
 function scene(children: NodeData[]): { g: Game; renderer: CanvasRenderer; screen: CountingContext } {
@@ -185,6 +188,18 @@ describe("label text cache", () => {
     expect(frame(renderer)).toHaveLength(1);
     expect(frame(renderer)).toEqual([]);
     setTextFont(null);
+  });
+
+  it("sizes a bold label's drawing by the bold font it is drawn in", () => {
+    const { renderer } = scene([
+      label("small", "关卡"),
+      label("score", "0", { components: [{ type: "Label", props: { string: "0", fontSize: 72, isBold: true } }] }),
+    ]);
+    const drawn = frame(renderer).find((t) => t.text === "0") as TextCall;
+    expect(drawn.font).toMatch(/^bold 72px /);
+    const measured = CountingContext.measures.filter((m) => m.text === "0");
+    expect(measured.length).toBeGreaterThan(0);
+    for (const m of measured) expect(m.font).toBe(drawn.font);
   });
 
   it("keeps no drawing of a text whose face is still loading", () => {

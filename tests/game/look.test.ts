@@ -187,3 +187,92 @@ describe("numbers that change", () => {
     expect(fontsOf(plain).every((f) => !f.startsWith("bold"))).toBe(true);
   });
 });
+
+const BADGES = new Set(["videoIcon", "goldHint", "videoHint", "video"]);
+const boxOf = (n: DataNode, at = { x: 0, y: 0 }): Box => {
+  const x = at.x + (n.x ?? 0);
+  const y = at.y + (n.y ?? 0);
+  const w = n.width ?? 0;
+  const h = n.height ?? 0;
+  return { x0: x - w / 2, x1: x + w / 2, y0: y - h / 2, y1: y + h / 2 };
+};
+
+describe("badges on buttons", () => {
+  it("every video or coin badge sits inside its button", () => {
+    const off: string[] = [];
+    let seen = 0;
+    for (const f of assetFiles().filter((x) => /\.(scene|prefab)\.json$/.test(x))) {
+      for (const { path, node } of nodesOf(read(f))) {
+        if (!node.width || !node.height) continue;
+        for (const c of node.children ?? []) {
+          if (!BADGES.has(c.name ?? "") || !c.width) continue;
+          seen++;
+          const button = { x0: -node.width / 2, x1: node.width / 2, y0: -node.height / 2, y1: node.height / 2 };
+          if (!inside(boxOf(c), button)) off.push(`${f} ${path}/${c.name}`);
+        }
+      }
+    }
+    expect(seen).toBeGreaterThanOrEqual(10);
+    expect(off).toEqual([]);
+  });
+
+  it.each([
+    ["scenes/GamePlay.scene.json", "/all_down_Button/videoHint", "提示"],
+    ["scenes/GamePlay.scene.json", "/all_down_Button/skipLevel", "跳过"],
+    ["scenes/Game.scene.json", "/hintSwitch/btn_hint", "提示"],
+    ["scenes/Game.scene.json", "/bottom/btn_next_video", "跳过"],
+  ])("%s %s says %s beside its badge, in text a phone can read", (file, end, words) => {
+    const button = nodesOf(read(file)).find((e) => e.path.endsWith(end))?.node as DataNode;
+    const w = button.width as number;
+    const h = button.height as number;
+    const text = layersOf(table.lookupExact(`${frameOf(button)}#${button.name}`)?.recipe).find((l) => l.text);
+    const t = text?.text as { value?: string; size?: number } | undefined;
+    expect(t?.value).toBe(words);
+    expect((t?.size ?? 0) * ((text?.box as number[])[3] ?? 1) * h).toBeGreaterThanOrEqual(22);
+    const badge = button.children?.find((c) => c.name === "videoIcon") as DataNode;
+    expect(overlaps(boxOf(badge), layerBox(text as Recipe, w, h))).toBe(false);
+  });
+});
+
+describe("the panda's lose window", () => {
+  const win = nodesOf(read("resources/model_ceSuo_huaXian/loseWindow.prefab.json"));
+  const at = (end: string) => win.find((e) => e.path.endsWith(end))?.node as DataNode;
+
+  it("its back button covers the level's home button exactly, so no second button shows behind it", () => {
+    const home = nodesOf(read("scenes/Veskarrow.scene.json")).find((e) => e.path.endsWith("/buttons/goHome"))
+      ?.node as DataNode;
+    const back = boxOf(at("/loseWindow/btn_return"));
+    const under = boxOf(home);
+    expect(back).toEqual(under);
+  });
+
+  it("the sad face, the title ribbon and the buttons do not overlap", () => {
+    const main = at("/loseWindow/main");
+    const origin = { x: main.x ?? 0, y: main.y ?? 0 };
+    const panel = layersOf(table.lookup(frameOf(main) as string)?.recipe);
+    const face = panel.find((l) => typeof l.icon === "string") as Recipe;
+    const faceBox = layerBox(face, main.width as number, main.height as number);
+    const shift = (b: Box, d: { x: number; y: number }): Box => ({
+      x0: b.x0 + d.x,
+      x1: b.x1 + d.x,
+      y0: b.y0 + d.y,
+      y1: b.y1 + d.y,
+    });
+    const title = at("/main/lose");
+    const ribbon = table.lookup(frameOf(title) as string)?.recipe as Recipe;
+    const ribbonBox = shift(layerBox(ribbon, title.width as number, title.height as number), {
+      x: title.x ?? 0,
+      y: title.y ?? 0,
+    });
+    const boxes = [
+      shift(faceBox, origin),
+      shift(ribbonBox, origin),
+      boxOf(at("/main/btn_again"), origin),
+      boxOf(at("/main/btn_toHome"), origin),
+    ];
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) expect(overlaps(boxes[i]!, boxes[j]!), `${i} ${j}`).toBe(false);
+    // the face fills the band between the title and the first button
+    expect(boxes[0]!.y1 - boxes[0]!.y0).toBeGreaterThanOrEqual(100);
+  });
+});

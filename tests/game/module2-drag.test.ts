@@ -99,6 +99,25 @@ describe("level 1: four pieces onto their places, led by the hands", () => {
     expect(victories()).toBe(1);
   });
 
+  it("each piece lies whole on the screen, under the point its hand starts from", () => {
+    const { at } = play(1);
+    const starts = [
+      [300, -110],
+      [300, -43],
+      [-170, 260],
+      [225, 260],
+    ];
+    starts.forEach(([x, y], i) => {
+      const piece = at(`mask-${i + 1}`);
+      const lo = world(piece, -piece.width / 2, -piece.height / 2);
+      const hi = world(piece, piece.width / 2, piece.height / 2);
+      expect(lo.x).toBeGreaterThanOrEqual(0);
+      expect(hi.x).toBeLessThanOrEqual(720);
+      const start = inParent(piece, x as number, y as number);
+      expect(start.x > lo.x && start.x < hi.x && start.y > lo.y && start.y < hi.y).toBe(true);
+    });
+  });
+
   it.each([
     [1, { x: 300, y: -110 }, { x: 55, y: -14 }],
     [2, { x: 300, y: -43 }, { x: -32.576, y: -63 }],
