@@ -276,3 +276,32 @@ describe("the panda's lose window", () => {
     expect(boxes[0]!.y1 - boxes[0]!.y0).toBeGreaterThanOrEqual(100);
   });
 });
+
+describe("the sign-in window", () => {
+  const win = nodesOf(read("resources/App/Prefabs/alert/QianDao/QianDao.prefab.json"));
+  const at = (end: string) => win.find((e) => e.path.endsWith(end))?.node as DataNode;
+
+  it("its claim buttons lie on the panel above its bottom rim and below the day boxes", () => {
+    const panel = at("/QianDao/panel");
+    const depth = Number(
+      (table.lookup(frameOf(panel) as string)?.recipe as { panel?: { depth?: number } } | undefined)?.panel?.depth ??
+        12,
+    );
+    const face = { x0: -panel.width! / 2, x1: panel.width! / 2, y0: -panel.height! / 2 + depth, y1: panel.height! / 2 };
+    const row = at("/panel/buttons");
+    const days = boxOf(at("/panel/center"));
+    for (const name of ["qiandao", "shuangbeiqiandao"]) {
+      const b = boxOf(at(`/buttons/${name}`), { x: row.x ?? 0, y: row.y ?? 0 });
+      expect(inside(b, face), `${name} ${JSON.stringify(b)}`).toBe(true);
+      expect(overlaps(b, days), name).toBe(false);
+    }
+  });
+
+  it("day 7's box spans the width of the rows of three above it", () => {
+    const layout = at("/panel/center").components?.find((c) => c.type === "Layout")?.props ?? {};
+    const day = read("resources/App/Prefabs/alert/QianDao/putong.prefab.json") as { root?: DataNode } & DataNode;
+    const last = read("resources/App/Prefabs/alert/QianDao/putong_2.prefab.json") as { root?: DataNode } & DataNode;
+    const w = (d: { root?: DataNode } & DataNode) => (d.root ?? d).width ?? 0;
+    expect(w(last)).toBe(3 * w(day) + 2 * Number(layout.spacingX ?? 0));
+  });
+});
