@@ -36,14 +36,14 @@ export function gameFont(root: string): Plugin {
       const { pieces, missing } = await buildFont(charactersOf(texts));
       if (missing.length) this.warn(`the font has no glyph for: ${missing.join(" ")}`);
       const bytes = pieces.reduce((s, p) => s + p.data.length, 0);
+      if (!serving) this.info(`font: ${pieces.length} pieces, ${(bytes / 1024).toFixed(1)} KB`);
       first = firstScreenPieces(pieces, texts);
       count = pieces.length;
-      if (!serving) this.info(`font: ${pieces.length} pieces, ${(bytes / 1024).toFixed(1)} KB`);
       const faces = pieces.map((p, i) => {
         const url = serving
           ? JSON.stringify(`data:font/woff2;base64,${p.data.toString("base64")}`)
           : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: "asset", name: pieceName(i), source: p.data })}`;
-        return `{ url: ${url}, unicodeRange: ${JSON.stringify(p.unicodeRange)} }`;
+        return `{ url: ${url}, unicodeRange: ${JSON.stringify(p.unicodeRange)}, first: ${first.includes(i)} }`;
       });
       return `export const family = ${JSON.stringify(FONT_FAMILY)};\nexport const faces = [${faces.join(",\n")}];\n`;
     },

@@ -46,7 +46,8 @@ function holdTextOn(ctx: CanvasRenderingContext2D, pending: ReadonlySet<number>)
  * Adds the font's faces to the page and asks for each; text names the family from now on. Until every face
  * is in or has failed, `ctx` draws a text only once its face is in; then `settled` runs (for drawings kept
  * from before to be made again). After `lateMs` text draws whatever the page has (the missing characters in
- * the fallback font), with a log line; a face that fails is logged too.
+ * the fallback font), with a log line; a face that fails is logged too. The faces the first screens do not
+ * show are made when `later` calls back (making a face costs the page's main thread a little).
  */
 export function loadGameFont(
   doc: Document,
@@ -54,15 +55,14 @@ export function loadGameFont(
   lateMs: number,
   warn: (m: string) => void,
   settled: () => void,
+  later: (fn: () => void) => void = (fn) => fn(),
 ): void {
   setTextFont(family);
-  // the characters of the faces still on their way
+  // the characters of the faces still on their way, all of them from the start
   const pending = new Set<number>();
-  const loads = faces.map(async (f) => {
+  const load = async (f: (typeof faces)[number], mine: number[]) => {
     const face = new FontFace(family, `url(${f.url}) format("woff2")`, { unicodeRange: f.unicodeRange });
     doc.fonts.add(face);
-    const mine = codePointsOf(f.unicodeRange);
-    for (const cp of mine) pending.add(cp);
     try {
       await face.load();
     } finally {
@@ -70,6 +70,12 @@ export function loadGameFont(
     }
     // text kept drawn from before is drawn again with the face
     fontFacesChanged();
+  };
+  const loads = faces.map((f) => {
+    const mine = codePointsOf(f.unicodeRange);
+    for (const cp of mine) pending.add(cp);
+    if (f.first) return load(f, mine);
+    return new Promise<void>((done, fail) => later(() => load(f, mine).then(done, fail)));
   });
   const letGo = ctx ? holdTextOn(ctx, pending) : null;
   // nor is a text kept drawn while its face is on its way

@@ -132,7 +132,15 @@ function boot(): void {
     async () => WebAudioOutput.create(rt, (await import("./sounds")).soundSamples) ?? undefined,
   );
 
-  debugPanel.mount(document);
+  // what the loading screen does not need waits until it is drawn
+  const deferred: (() => void)[] = [];
+  const afterFirstFrame = (fn: () => void) => deferred.push(fn);
+  requestAnimationFrame(() =>
+    window.setTimeout(() => {
+      for (const fn of deferred.splice(0)) fn();
+    }, 0),
+  );
+  afterFirstFrame(() => debugPanel.mount(document));
   registerDebugSwitch("node rects", { initial: renderer.debugRects }, (on) => {
     renderer.debugRects = on;
   });
@@ -171,6 +179,7 @@ function boot(): void {
       // art painted before a face came in is painted again
       if (rt.clock.frame > 0) artKit.clearCache();
     },
+    afterFirstFrame,
   );
   artKit.font = textFontStack();
   const name = firstScene(rt, window.location.search);
