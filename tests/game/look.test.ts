@@ -305,3 +305,15 @@ describe("the sign-in window", () => {
     expect(w(last)).toBe(3 * w(day) + 2 * Number(layout.spacingX ?? 0));
   });
 });
+
+describe("the eraser's level select", () => {
+  it("lays its level cells on a window panel that holds the whole list, clear of the banner's strip", () => {
+    const win = nodesOf(read("resources/App/Prefabs/other_xiangpica/xuanguan.prefab.json"));
+    const at = (end: string) => win.find((e) => e.path.endsWith(end))?.node as DataNode;
+    const bg = at("/xuanguan/bg");
+    expect(table.lookupExact(`${frameOf(bg)}#bg`)?.recipe).toBeTruthy();
+    const panel = boxOf(bg);
+    expect(inside(boxOf(at("/xuanguan/scrollView")), panel)).toBe(true);
+    expect(panel.y0).toBeGreaterThanOrEqual(-640 + 130);
+  });
+});
