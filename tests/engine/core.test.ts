@@ -542,6 +542,21 @@ describe("labels", () => {
     label.string = "短";
     expect(label.node.height).toBe(40);
   });
+
+  it("never start a wrapped line with a closing mark: the character before it wraps with it", () => {
+    const g = boot([
+      {
+        name: "t",
+        width: 140,
+        height: 0,
+        components: [
+          { type: "Label", props: { string: "健康游戏忠，抵制", fontSize: 28, lineHeight: 40, overflow: 3 } },
+        ],
+      },
+    ]);
+    const label = g.find("Canvas/t")?.getComponent(Label) as Label;
+    expect(label.lines()).toEqual(["健康游戏", "忠，抵制"]);
+  });
 });
 
 describe("sprites", () => {

@@ -20,6 +20,8 @@ export enum Overflow {
   RESIZE_HEIGHT = 3,
 }
 
+/** Marks that close a phrase or a bracket, which a wrapped line does not start with. */
+const CLOSING = /^[，。、；：！？,.;:!?）)」』》〉】〕…]$/u;
 const CJK = /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F]/;
 
 /** Deterministic text width: 0.55 x size per Latin character, 1.0 x size per CJK character. */
@@ -109,8 +111,11 @@ export class Label extends Component {
         let cur = "";
         for (const ch of line) {
           if (cur && textWidth(cur + ch, this.fontSize) > maxW) {
-            out.push(cur);
-            cur = ch;
+            // a closing mark never starts a line: the character before it goes down with it
+            const kept = Array.from(cur);
+            const carried = CLOSING.test(ch) && kept.length > 1 ? (kept.pop() as string) : "";
+            out.push(kept.join(""));
+            cur = carried + ch;
           } else cur += ch;
         }
         out.push(cur);
