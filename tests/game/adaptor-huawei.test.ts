@@ -7,7 +7,6 @@ import { createCelue, createServerConfig, PlatformList, PlatformTargets } from "
 import { PlatformUtils } from "../../src/game/Platform/PlatformUtils";
 import { FakeQuickGame } from "../../src/hosts/FakeQuickGame";
 import { bootGame, type Game } from "../../src/testing/harness";
-import { press } from "./shell";
 
 const SCENE = { name: "T", data: { children: [{ name: "Canvas", x: 360, y: 640, width: 720, height: 1280 }] } };
 const STORAGE_KEY = "quelmorin-2026-12-28-08:00:00";
@@ -74,7 +73,7 @@ describe("construction and windows", () => {
     expect(g.findAll("hw-NetworkWindow")).toHaveLength(1);
     const text = g.find("hw-NetworkWindow/panel/text")?.getComponent(Label)?.string;
     expect(text).toBe("当前网络环境异常，无法正常登录，请检查网络");
-    press(g.find("hw-NetworkWindow/panel/exitButton"));
+    g.tap("hw-NetworkWindow/panel/exitButton");
     expect(qg.exited).toBe(true);
     g.frames(1);
     expect(g.findAll("hw-NetworkWindow")).toHaveLength(0);
@@ -100,9 +99,9 @@ describe("account login", () => {
     hw.executeLogin(() => went++);
     expect(qg.callsOf("gameLogin")[0][0]).toMatchObject({ forceLogin: 1, appid: "hw-app" });
     expect([went, loginWindow(g)?.active]).toEqual([0, true]);
-    press(g.find("hw-LoginWindow/panel/loginButton"));
+    g.tap("hw-LoginWindow/panel/loginButton");
     expect([went, loginWindow(g)?.active, qg.callsOf("gameLogin").length]).toEqual([0, true, 2]);
-    press(g.find("hw-LoginWindow/panel/loginButton"));
+    g.tap("hw-LoginWindow/panel/loginButton");
     expect([went, hw.isLoginSucceed, loginWindow(g)?.active, qg.callsOf("gameLogin").length]).toEqual([
       1,
       true,
@@ -137,7 +136,7 @@ describe("account login", () => {
     expect(first).toBeInstanceOf(huawei);
     g.advance(3);
     expect(g.sceneName).toBe("Load");
-    press(g.find("hw-LoginWindow/panel/loginButton"));
+    g.tap("hw-LoginWindow/panel/loginButton");
     g.runUntil(() => g.sceneName === "Main", 2);
     expect(g.globals.adUtils.platform).toBe(first);
     expect(qg.callsOf("gameLogin")).toHaveLength(2);
@@ -160,7 +159,7 @@ describe("account login", () => {
     });
     for (let i = 1; i < MAX_LOGIN_ATTEMPTS; i++) {
       g.runUntil(() => loginWindow(g)?.active === true, 12);
-      press(g.find("hw-LoginWindow/panel/loginButton"));
+      g.tap("hw-LoginWindow/panel/loginButton");
     }
     g.runUntil(() => g.sceneName === "Main", 2);
     expect(qg.callsOf("gameLogin")).toHaveLength(MAX_LOGIN_ATTEMPTS);
@@ -299,7 +298,7 @@ describe("banner, interstitials and native interstitial", () => {
     expect(g.find("hw-NativeInterstitial/panel/title")?.getComponent(Label)?.string).toBe("T");
     qg.emitShow();
     expect(qg.callsOf("native.reportAdShow")).toEqual([[{ adId: "a1" }], [{ adId: "a1" }]]);
-    press(g.find("hw-NativeInterstitial/panel/closeButton"));
+    g.tap("hw-NativeInterstitial/panel/closeButton");
     expect([win.active, native?.destroyed, banner?.showCalls.length]).toEqual([false, true, 1]);
     // the request guard opens again after 1000 ms; a failed fetch falls back to the banner
     rt.clock._setWall(rt.now() + 1000);

@@ -9,7 +9,7 @@ import { MusicUtil } from "../../src/game/cards/MusicUtil";
 import { Victory } from "../../src/game/cards/Victory";
 import type { Game } from "../../src/testing/harness";
 import { answerVideo, bootHost } from "./gameplayBoot";
-import { effects, press, stored } from "./shell";
+import { effects, stored } from "./shell";
 
 const SCENE = "cards_sort";
 
@@ -90,7 +90,7 @@ describe("card sort game: tutorial", () => {
     expect((save as CardSaveRecord).map2?.[0]).toEqual([rep(1, 10), rep(2, 10), stack([])]);
     expect(game.Level).toBe(1);
     // a second check within the second builds the later level only once
-    press(g.find("Canvas/合成"));
+    g.tap("Canvas/合成");
     g.advance(1.3);
     expect(game.Level).toBe(2);
     expect(game.ndMap).toBe(game.mapList[0]);
@@ -210,11 +210,11 @@ describe("card sort game: clock, win window and reward", () => {
     const win = openWindow(g, 95);
     const double = win.getChildByName("main")?.getChildByName("shuangbei") as Node;
     expect((save as CardSaveRecord).coinNum).toBe(200);
-    press(double);
+    g.tap(double);
     answerVideo(g, false);
     expect((save as CardSaveRecord).coinNum).toBe(200);
     expect(double.active).toBe(true);
-    press(double);
+    g.tap(double);
     answerVideo(g, true);
     expect(stored(g).coinNum).toBe(400);
     expect(double.active).toBe(false);
@@ -228,7 +228,7 @@ describe("card sort game: clock, win window and reward", () => {
     const { g } = enter();
     const back = button(g);
     expect(back).not.toBeNull();
-    press(back);
+    g.tap(back as Node);
     g.runUntil(() => g.sceneName === "Main", 3);
     expect(g.sceneName).toBe("Main");
   });
@@ -256,7 +256,7 @@ describe("card sort game: clock, win window and reward", () => {
     if (!prompt) return;
     const close = prompt.getChildByName("main")?.getChildByName("close") as Node;
     expect([close.width, close.height]).toEqual([90, 90]);
-    press(close);
+    g.tap(close as Node);
     expect(prompt.isValid).toBe(false);
   });
 });
