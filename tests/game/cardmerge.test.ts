@@ -237,7 +237,7 @@ describe("card merge: deal", () => {
   it("deals only values below the highest made, from the top of each receiver, and writes the board", () => {
     for (let seed = 1; seed <= 5; seed++) {
       const g = enter((r) => (r.map = initialMap()), { seed });
-      press(g.find("Canvas/发牌"));
+      g.tap("Canvas/发牌");
       expect(ctl(g).isTouch).toBe(false);
       g.advance(1);
       const map = ctl(g).map;
@@ -268,7 +268,7 @@ describe("card merge: deal", () => {
   ])("with %s, the deal fills that many stacks", (_, row2, receiving) => {
     const rows = [LOCKED, [ten(2), null, null, null], row2 as number[][]];
     const g = enter((r) => (r.map = board(rows)));
-    press(g.find("Canvas/发牌"));
+    g.tap("Canvas/发牌");
     g.advance(1);
     const before = board(rows)[2] ?? [];
     const changed = (ctl(g).map[2] ?? []).filter((s, j) => JSON.stringify(s) !== JSON.stringify(before[j])).length;
@@ -281,7 +281,7 @@ describe("card merge: deal", () => {
 describe("card merge: merge, stages and the win", () => {
   it("two uniform stacks of 4s merge in one press; the first makes stage 5 and advances to 6", () => {
     const g = enter((r) => (r.map = board([LOCKED, [[1], null, null, null], [ten(4), ten(4), [1], []]])));
-    press(g.find("Canvas/合成"));
+    g.tap("Canvas/合成");
     expect(ctl(g).map[2]?.slice(0, 2)).toEqual([makeStack([5, 5]), makeStack([5, 5])]);
     expect(stored(g)).toMatchObject({ maxValue: 5, currentStage: 6 });
     expect((stored(g).mapLockConfig as MapLockConfig)["5"]?.isLock).toBe(false);
@@ -315,7 +315,7 @@ describe("card merge: merge, stages and the win", () => {
       r.maxValue = (made as number) - 1;
       r.mapLockConfig = cfg as unknown as Record<string, unknown>;
     });
-    press(g.find("Canvas/合成"));
+    g.tap("Canvas/合成");
     if (made === 10) {
       // ten 9s make 10s; the stage stays and only the flag changes
       expect((ctl(g).mapLockConfig["10"] as { isLock: boolean }).isLock).toBe(false);
@@ -332,7 +332,7 @@ describe("card merge: merge, stages and the win", () => {
       r.currentStage = 10;
       r.maxValue = 10;
     });
-    press(g.find("Canvas/合成"));
+    g.tap("Canvas/合成");
     expect(ctl(g).map[2]?.[1]).toEqual(ten(3));
     expect(ctl(g).isTouch).toBe(false);
     g.advance(1.5);
@@ -346,6 +346,7 @@ describe("card merge: merge, stages and the win", () => {
     // a second win in the same visit acts again instead of leaving input closed
     ctl(g).map[2]?.splice(0, 1, ten(10));
     ctl(g).compound_2();
+    // the victory window still covers the board here; the press goes to the button itself
     press(g.find("Canvas/合成"));
     g.advance(1.5);
     expect(ctl(g).map).toEqual(initialMap());
@@ -354,16 +355,29 @@ describe("card merge: merge, stages and the win", () => {
 });
 
 describe("card merge: shuffle", () => {
+  // 35 cards in 5 open slots: the 70 % that shows the shuffle buttons; 14 threes and 11 twos, 4 ones, 6 fours
+  const FULL_BOARD = (): CardBoard =>
+    board([
+      LOCKED,
+      [[3, 3, 3, 3, 3, 3], null, null, null],
+      [
+        [3, 3, 3, 3, 1, 1, 1, 1],
+        [3, 3, 3, 3, 2, 2, 2, 2, 2],
+        [4, 4, 4, 4, 4, 4],
+        [2, 2, 2, 2, 2, 2],
+      ],
+    ]);
+
   it("keeps ten cards of a value, stacks each value from the last row, and writes the board", () => {
     const g = enter((r) => {
       r.sum_Money = 250;
-      r.map = board([LOCKED, [[3, 3], null, null, null], [[3, 3, 3, 3, 1], [3, 3, 3, 3, 2], [3, 3, 1], [2]]]);
+      r.map = FULL_BOARD();
     });
-    press(g.find("Canvas/btn_xiPai/洗牌_coin"));
+    g.tap("Canvas/btn_xiPai/洗牌_coin");
     expect(stored(g).sum_Money).toBe(50);
     expect(ctl(g).isTouch).toBe(false);
     g.advance(0.6);
-    const expected = board([LOCKED, [[], null, null, null], [[1, 1], [2, 2], ten(3), []]]);
+    const expected = board([LOCKED, [[], null, null, null], [[1, 1, 1, 1], ten(2), ten(3), [4, 4, 4, 4, 4, 4]]]);
     expect(ctl(g).map).toEqual(expected);
     expect(savedMap(g)).toEqual(expected);
     expect(cardValues(g, 2, 2)).toEqual(ten(3));
@@ -373,12 +387,12 @@ describe("card merge: shuffle", () => {
   });
 
   it("short of 200 coins the coin shuffle opens the coin shop and leaves balance and board alone", () => {
-    const before = board([LOCKED, [[3, 3], null, null, null], [[3, 3, 1], [3, 2], [1], [2]]]);
+    const before = FULL_BOARD();
     const g = enter((r) => {
       r.sum_Money = 199;
-      r.map = before;
+      r.map = FULL_BOARD();
     });
-    press(g.find("Canvas/btn_xiPai/洗牌_coin"));
+    g.tap("Canvas/btn_xiPai/洗牌_coin");
     g.advance(0.6);
     expect(g.find("BuyMoney")).not.toBeNull();
     expect([stored(g).sum_Money, ctl(g).map, ctl(g).isTouch]).toEqual([199, before, true]);
@@ -416,13 +430,13 @@ describe("card merge: stage bar, tutorial and windows", () => {
       r.map = board([LOCKED, [[1], null, null, null], [[2], [3], [4], []]]);
     });
     expect(g.find("Canvas/Teaching")?.active).toBe(true);
-    press(g.find("Canvas/Teaching/confirm"));
+    g.tap("Canvas/Teaching/confirm");
     expect(g.find("Canvas/Teaching")?.active).toBe(false);
     expect(stored(g).isShowTeaching).toBe(false);
-    press(g.find("Canvas/chongzhi"));
+    g.tap("Canvas/chongzhi");
     g.frames(2);
     expect(g.find("Reset")).not.toBeNull();
-    press(g.find("Reset/panel/shi"));
+    g.tap("Reset/panel/shi");
     g.advance(0.3);
     expect(g.find("Reset")).toBeNull();
     expect(g.find("Canvas/Teaching")?.active).toBe(true);
@@ -467,11 +481,11 @@ describe("card merge: stage bar, tutorial and windows", () => {
     expect(g.find("LuckyPlus")).toBeNull();
     g.advance(0.4);
     expect(g.find("LuckyPlus")).not.toBeNull();
-    press(g.find("LuckyPlus/panel/xiaciyiding"));
+    g.tap("LuckyPlus/panel/xiaciyiding");
     g.frames(1);
     expect(g.find("LuckyPlus")).toBeNull();
     g.advance(5.2);
-    press(g.find("LuckyPlus/panel/xipai"));
+    g.tap("LuckyPlus/panel/xipai");
     g.advance(1);
     expect(g.find("LuckyPlus")).toBeNull();
     expect(ctl(g).map[2]?.[0]).toEqual(makeStack([1, 1, 1, 1, 1, 1, 1, 1]));
