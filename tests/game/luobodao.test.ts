@@ -140,7 +140,7 @@ describe("polygon merge mode: merges", () => {
       "model_xiGua/images/luoBoDao/luobodao_11",
     );
     expect(effects(g, "showResult")).toBe(1);
-    press(g.find("Canvas/resultShowWindow/btnClick"));
+    g.tap("Canvas/resultShowWindow/btnClick");
     expect(win.isValid).toBe(false);
   });
 
@@ -211,17 +211,17 @@ describe("polygon merge mode: the lose window", () => {
     gm.onGameLose();
     g.advance(1.1);
     const double = g.find("Canvas/loseWindow_xiGua/frame/button/btn_shuangBei") as Node;
-    press(double);
+    g.tap(double);
     g.reply("playADFailed");
     g.frames(2);
     expect(stored(g).sum_Money).toBe(200);
-    press(double);
+    g.tap(double);
     g.reply("playADSuccess");
     g.frames(2);
     expect(stored(g).sum_Money).toBe(400);
     expect(text(g, "Canvas/loseWindow_xiGua/frame/jinbidui/jb_label")).toBe("X400");
     expect(double.active).toBe(false);
-    press(g.find("Canvas/loseWindow_xiGua/frame/button/btn_home"));
+    g.tap("Canvas/loseWindow_xiGua/frame/button/btn_home");
     g.frames(2);
     expect(g.sceneName).toBe("Main");
   });
@@ -281,7 +281,7 @@ describe("polygon merge mode: props", () => {
     const offer = g.find("Canvas/propPushWindow") as Node;
     expect(offer.getChildByName("panel")?.getChildByName("btn_prop_eliminate")?.active).toBe(true);
     expect(offer.getChildByName("panel")?.getChildByName("btn_prop_powerful")?.active).toBe(false);
-    press(g.find("Canvas/propPushWindow/panel/button/yesButton"));
+    g.tap("Canvas/propPushWindow/panel/button/yesButton");
     expect(gm.isProp_Eliminate).toBe(true);
     expect(offer.active).toBe(false);
   });

@@ -286,14 +286,14 @@ describe("toilet hints", () => {
     expect(content.sortedChildren().map((c) => c.name)).toEqual(["level_1", "hintLine"]);
     expect(g.find("Canvas/game/tiShiHand")?.active).toBe(true);
     expect(g.find("Canvas/game/tips_hand")?.active).toBe(true);
-    press(g.find("Canvas/UI/btn_tiShi_coin"));
+    g.tap("Canvas/UI/btn_tiShi_coin");
     expect(save(g).sum_Money).toBe(100);
     expect(content.children.filter((c) => c.name === "hintLine")).toHaveLength(1);
   });
 
   it("a coin hint on level 2 takes 200 coins and shows a blue and a red line, the hand on the blue one", () => {
     const g = play(2, 2, 250);
-    press(g.find("Canvas/UI/btn_tiShi_coin"));
+    g.tap("Canvas/UI/btn_tiShi_coin");
     expect(stored(g).sum_Money).toBe(50);
     const lines = (manager(g).content as Node).children.filter((c) => c.name === "hintLine");
     const colours = lines.map((l) => l.getComponent(Graphics)?.commands[0]?.color).map((c) => [c?.r, c?.b, c?.a]);
@@ -350,11 +350,11 @@ describe("toilet win window", () => {
 describe("toilet buttons", () => {
   it("the skip raises the frontier and plays the next level only after a successful video", () => {
     const g = play(3, 3);
-    press(g.find("Canvas/UI/btn_tiaoGuan"));
+    g.tap("Canvas/UI/btn_tiaoGuan");
     g.reply("playADFailed");
     g.frames(3);
     expect([g.globals.nowChooseLevel, levelNode(g).name]).toEqual([3, "level_3"]);
-    press(g.find("Canvas/UI/btn_tiaoGuan"));
+    g.tap("Canvas/UI/btn_tiaoGuan");
     g.reply("playADSuccess");
     g.runUntil(() => manager(g).levelNode?.name === "level_4", 1);
     expect([g.globals.nowChooseLevel, progress(stored(g))]).toEqual([4, 4]);
