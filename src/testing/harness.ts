@@ -210,6 +210,7 @@ export function bootGame(options: BootOptions = {}): Game {
     },
     tap(p) {
       const n = resolve(p);
+      if (!n.activeInHierarchy) throw new Error(`tap "${n.path()}": the node is not shown`);
       const at = worldCentre(n);
       const hit = rt.input.hitTest(at);
       if (!hit || !(hit === n || hit.isAncestorOf(n) || n.isAncestorOf(hit))) {

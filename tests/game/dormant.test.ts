@@ -73,7 +73,7 @@ describe("development switch for the dormant modes", () => {
     expect(new Set(faces).size).toBe(faces.length);
   });
 
-  it("a walkthrough's tap misses a button under a window or off the screen", () => {
+  it("a walkthrough's tap misses a button under a window, hidden or off the screen", () => {
     const g = devModeList();
     const cover = new Node("cover");
     cover.setContentSize(720, 1280);
@@ -86,6 +86,10 @@ describe("development switch for the dormant modes", () => {
     cover.destroy();
     g.frames(1);
     const back = g.find("Canvas/GoBack") as Node;
+    // a hidden button is not there to tap, even where its parent takes the touch
+    back.active = false;
+    expect(() => g.tap(back)).toThrow(/not shown/);
+    back.active = true;
     back.x += 2000;
     expect(() => scrollTap(g, back)).toThrow(/off the screen/);
   });
