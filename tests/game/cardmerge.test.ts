@@ -14,7 +14,7 @@ import {
 } from "../../src/game/cards/CardBoard";
 import { Game } from "../../src/game/cards/Game";
 import type { BootOptions, Game as Harness } from "../../src/testing/harness";
-import { bootToMain, effects, press, savedRecord, stored } from "./shell";
+import { bootToMain, effects, savedRecord, stored } from "./shell";
 
 type Change = (r: SaveRecord) => void;
 
@@ -343,12 +343,17 @@ describe("card merge: merge, stages and the win", () => {
     expect(g.find("Canvas/Teaching")?.active).toBe(true);
     expect(g.find("Canvas/Game_ProgressBar")?.getComponent(ProgressBar)?.progress).toBe(0);
     expect(ctl(g).isTouch).toBe(true);
-    // a second win in the same visit acts again instead of leaving input closed
+    // the player plays again from the window, and the next board wins too
+    const first = ctl(g);
+    g.tap("Victory/main/zaicitiaozhan");
+    g.runUntil(() => g.sceneName === "cards_merge" && ctl(g) !== first && ctl(g)?.isTouch, 2);
+    expect(g.find("Victory")).toBeNull();
     ctl(g).map[2]?.splice(0, 1, ten(10));
     ctl(g).compound_2();
-    // the victory window still covers the board here; the press goes to the button itself
-    press(g.find("Canvas/合成"));
+    g.tap("Canvas/合成");
     g.advance(1.5);
+    expect(g.find("Victory")).not.toBeNull();
+    expect(stored(g).coinNum).toBe(400);
     expect(ctl(g).map).toEqual(initialMap());
     expect(ctl(g).isTouch).toBe(true);
   });

@@ -12,7 +12,7 @@ import type { MeteorScript } from "../../src/game/model_xiGua/MeteorScript";
 import type { UIManage_2 } from "../../src/game/model_xiGua/UIManage_2";
 import type { BootOptions, Game } from "../../src/testing/harness";
 import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
-import { bootToMain, effects, press, savedRecord, stored } from "./shell";
+import { bootToMain, effects, savedRecord, stored } from "./shell";
 
 const SCENE = "GameModle1";
 const at = (x: number) => ({ x: 360 + x, y: 1000 });
@@ -126,14 +126,28 @@ describe("classic merge: return", () => {
 
 describe("classic merge: coin props", () => {
   it("opens the coin shop when coinNum is short; otherwise spends 200 and pools the held piece", () => {
-    const { g, gm } = enter();
+    // the prop row shows once a piece lies in the box, its coin props while the balance reaches 200
+    const { g, gm } = enter({ storage: savedRecord((r) => (r.sum_Money = 250)) });
+    g.touch(0).start(at(0)).end(at(0));
+    expect(g.find("Canvas/propNode")?.active).toBe(false);
+    g.advance(0.9);
+    expect([g.find("Canvas/propNode/coin")?.activeInHierarchy, g.find("Canvas/propNode/video")?.active]).toEqual([
+      true,
+      false,
+    ]);
     const held = gm.ball as Node;
-    press(g.find("Canvas/propNode/coin/btn_prop_powerful_coin"));
+    g.tap("Canvas/propNode/coin/btn_prop_powerful_coin");
     g.frames(3);
     expect(g.find("BuyMoney")).toBeTruthy();
     expect(gm.ball).toBe(held);
+    expect(stored(g).sum_Money).toBe(250);
+    // the player turns the shop down; a second counter has reached 250 meanwhile
+    g.advance(0.3);
+    g.tap("BuyMoney/main/fangqi");
+    g.advance(0.3);
+    expect(g.find("BuyMoney")).toBeNull();
     g.globals.StorageInfo.coinNum = 250;
-    press(g.find("Canvas/propNode/coin/btn_prop_powerful_coin"));
+    g.tap("Canvas/propNode/coin/btn_prop_powerful_coin");
     expect(tierOf(gm.ball)).toBe(-1);
     expect(held.parent).toBeNull();
     expect(held.isValid).toBe(true);
@@ -161,13 +175,13 @@ describe("classic merge: end window", () => {
     expect(stored(g).coinNum).toBe(30);
     expect(stored(g).maxScore_GameModle1).toBe(37);
     expect(effects(g, "gameWin")).toBe(1);
-    const double = win.getChildByName("btn_shuangBei");
-    press(double);
+    const double = win.getChildByName("btn_shuangBei") as Node;
+    g.tap(double);
     g.reply("playADFailed");
     g.frames(2);
     expect(stored(g).coinNum).toBe(30);
     const scene = g.runtime.getScene();
-    press(double);
+    g.tap(double);
     g.reply("playADSuccess");
     g.frames(3);
     expect(stored(g).coinNum).toBe(60);

@@ -12,7 +12,7 @@ import type { GameManage } from "../../src/game/other_xiangpica/GameManage";
 import { levelData } from "../../src/game/other_xiangpica/levelData";
 import { type BootOptions, bootGame, type Game } from "../../src/testing/harness";
 import { readArtFiles } from "../../tools/art-icons";
-import { bootToMain, press, stored } from "./shell";
+import { bootToMain, stored } from "./shell";
 
 const MODE = "model_xiangPiCa";
 const FINGER = { x: 60, y: -60 };
@@ -69,7 +69,7 @@ describe("eraser hints", () => {
       true,
       false,
     ]);
-    press(button(g, "hintSwitch/btn_hint_coin"));
+    g.tap(button(g, "hintSwitch/btn_hint_coin"));
     expect(g.globals.StorageInfo.sum_Money).toBe(0);
     expect(stored(g).sum_Money).toBe(0);
     expect(g.find("Canvas/UI/top/JingBi/jb_txt")?.getComponent<Label>("Label")?.string).toBe("0");
@@ -81,10 +81,16 @@ describe("eraser hints", () => {
     ]);
   });
 
-  it("with 199 coins the coin hint takes nothing, shows nothing and offers the coin shop", () => {
-    const g = enter(4, { coins: 199 });
-    expect(button(g, "hintSwitch/btn_hint").active).toBe(true);
-    press(button(g, "hintSwitch/btn_hint_coin"));
+  it("with 199 coins the video button shows; a coin hint tapped before the switch catches up takes nothing and offers the coin shop", () => {
+    const low = enter(4, { coins: 199 });
+    expect([button(low, "hintSwitch/btn_hint_coin").active, button(low, "hintSwitch/btn_hint").active]).toEqual([
+      false,
+      true,
+    ]);
+    // the balance falls under the price in the frame of the tap, while the coin button still shows
+    const g = enter(4, { coins: 200 });
+    g.globals.StorageInfo.sum_Money = 199;
+    g.tap(button(g, "hintSwitch/btn_hint_coin"));
     g.frames(3);
     expect(g.globals.StorageInfo.sum_Money).toBe(199);
     expect(shownHints(g)).toBe(0);
@@ -93,12 +99,12 @@ describe("eraser hints", () => {
 
   it("the video hint shows the hint only after a watched video", () => {
     const g = enter(4, { bridge: "android" });
-    press(button(g, "hintSwitch/btn_hint"));
+    g.tap(button(g, "hintSwitch/btn_hint"));
     expect(videos(g)).toBe(1);
     g.reply("playADFailed");
     g.frames(1);
     expect(shownHints(g)).toBe(0);
-    press(button(g, "hintSwitch/btn_hint"));
+    g.tap(button(g, "hintSwitch/btn_hint"));
     g.reply("playADSuccess");
     g.frames(1);
     expect(shownHints(g)).toBeGreaterThan(0);
@@ -107,11 +113,11 @@ describe("eraser hints", () => {
 
   it("sells no hint while none can show: after the win, or while the hint is already up", () => {
     const g = enter(4, { coins: 1000, bridge: "android" });
-    press(button(g, "hintSwitch/btn_hint_coin"));
+    g.tap(button(g, "hintSwitch/btn_hint_coin"));
     expect(g.globals.StorageInfo.sum_Money).toBe(800);
     const up = shownHints(g);
     expect(up).toBeGreaterThan(0);
-    press(button(g, "hintSwitch/btn_hint_coin"));
+    g.tap(button(g, "hintSwitch/btn_hint_coin"));
     expect([g.globals.StorageInfo.sum_Money, shownHints(g)]).toEqual([800, up]);
 
     const lw = (gm(g).levelNode?.getComponent<ClearManageScript>("ClearManageScript") as ClearManageScript).lineWidth;
@@ -120,11 +126,11 @@ describe("eraser hints", () => {
       g.advance(0.2);
     }
     expect(gm(g).isGameOver).toBe(true);
-    press(button(g, "hintSwitch/btn_hint_coin"));
+    g.tap(button(g, "hintSwitch/btn_hint_coin"));
     expect(g.globals.StorageInfo.sum_Money).toBe(800);
     g.globals.StorageInfo.sum_Money = 0;
     g.frames(1);
-    press(button(g, "hintSwitch/btn_hint"));
+    g.tap(button(g, "hintSwitch/btn_hint"));
     expect(videos(g)).toBe(0);
   });
 
@@ -151,13 +157,13 @@ describe("eraser video skip", () => {
     "level %i with frontier %i: frontier %i, next level %i, once, after the video",
     (level, frontier, nowAfter, next) => {
       const g = enter(level, { frontier, bridge: "android" });
-      press(button(g, "btn_next_video"));
+      g.tap(button(g, "btn_next_video"));
       expect(videos(g)).toBe(1);
       expect(entry(g).now_Leve).toBe(frontier);
       g.reply("playADFailed");
       g.frames(2);
       expect([entry(g).now_Leve, g.globals.Global.click_leve]).toEqual([frontier, level]);
-      press(button(g, "btn_next_video"));
+      g.tap(button(g, "btn_next_video"));
       g.reply("playADSuccess");
       g.reply("playADSuccess");
       g.runUntil(() => gm(g)?.levelNode?.name === `level_${levelData[MODE]?.[next - 1]}`, 2);
@@ -170,7 +176,7 @@ describe("eraser video skip", () => {
   it("does nothing while a win waits for its window", () => {
     const g = enter(5, { frontier: 5, bridge: "android" });
     gm(g).onGameWin();
-    press(button(g, "btn_next_video"));
+    g.tap(button(g, "btn_next_video"));
     expect(videos(g)).toBe(0);
     g.advance(2.5);
     expect(entry(g).now_Leve).toBe(6);

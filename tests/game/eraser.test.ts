@@ -9,7 +9,7 @@ import { clearItemScript } from "../../src/game/other_xiangpica/clearItemScript"
 import type { GameManage } from "../../src/game/other_xiangpica/GameManage";
 import { levelData } from "../../src/game/other_xiangpica/levelData";
 import { bootGame, type Game } from "../../src/testing/harness";
-import { bootToMain, bootToModeList, effects, modeButton, press, stored } from "./shell";
+import { bootToMain, bootToModeList, effects, modeButton, scrollTap, stored } from "./shell";
 
 const MODE = "model_xiangPiCa";
 /** The erase point lies at (-60, 60) from the finger. */
@@ -67,9 +67,9 @@ describe("eraser level", () => {
   it("loads the level picked in the level select, and the frontier when none is set", () => {
     const g = bootToModeList();
     entry(g).now_Leve = 26;
-    press(modeButton(g, MODE));
+    scrollTap(g, modeButton(g, MODE));
     g.frames(2);
-    press(g.find("xuanguan/scrollView/view/content")?.children[1] ?? null);
+    scrollTap(g, g.find("xuanguan/scrollView/view/content")?.children[1] ?? null);
     g.runUntil(() => gm(g)?.levelNode != null, 2);
     expect(gm(g).levelNode?.name).toBe(`level_${levelData[MODE]?.[1]}`);
     expect(g.globals.global.clearManage).toBe(root(g));

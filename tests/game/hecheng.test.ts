@@ -8,7 +8,7 @@ import { ball } from "../../src/game/model_xiGua/ball";
 import { game } from "../../src/game/model_xiGua/game";
 import type { BootOptions, Game } from "../../src/testing/harness";
 import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
-import { bootToMain, effects, press, savedRecord, stored } from "./shell";
+import { bootToMain, effects, savedRecord, stored } from "./shell";
 
 /** Canvas sits at (360, 640): content-layer y of the box floor and of the two edges. */
 const FLOOR_Y = -820;
@@ -241,8 +241,8 @@ describe("physics merge game: videos", () => {
 
   it("the revive runs only on a successful video: it thaws the box, merges equal pairs and holds a ball at x 0", () => {
     const g = lost();
-    const revive = g.find("Canvas/losePrefab/content/huifu");
-    press(revive);
+    const revive = g.find("Canvas/losePrefab/content/huifu") as Node;
+    g.tap(revive);
     expect(g.hostEvents.filter(([e]) => e === "showvideoAD")).toHaveLength(1);
     g.reply("playADFailed");
     g.advance(0.4);
@@ -250,7 +250,7 @@ describe("physics merge game: videos", () => {
     expect(g.globals.lose).toBe(true);
     expect(levels(g).filter((l) => l === 3)).toHaveLength(2);
 
-    press(revive);
+    g.tap(revive);
     g.reply("playADSuccess");
     g.frames(4);
     expect(g.find("Canvas/losePrefab")).toBeNull();
@@ -273,18 +273,18 @@ describe("physics merge game: videos", () => {
     tap(g, 360);
     g.advance(0.5);
     const edge = bodyOf(g.find("Canvas/container/kuang_2"));
-    main(g).shake();
+    g.tap("Canvas/start/shake");
     g.reply("playADFailed");
     g.frames(2);
     expect(main(g).shakeStatus).toBe(true);
     expect(edge.enabled).toBe(true);
-    main(g).shake();
+    g.tap("Canvas/start/shake");
     g.reply("playADSuccess");
     g.frames(2);
     expect(main(g).shakeStatus).toBe(false);
     expect(main(g).nowBall?.opacity).toBe(0);
     expect(edge.enabled).toBe(false);
-    main(g).shake();
+    g.tap("Canvas/start/shake");
     expect(g.hostEvents.filter(([e]) => e === "showvideoAD")).toHaveLength(2);
     expect(effects(g, "按钮点击")).toBe(3);
     g.advance(3.1);
@@ -324,7 +324,7 @@ describe("physics merge game: leaving the scene", () => {
     tap(g, 500);
     g.advance(loseFirst ? 5.5 : 0.1);
     expect(g.globals.lose).toBe(loseFirst);
-    press(g.find(button));
+    g.tap(button);
     vi.restoreAllMocks();
     g.advance(0.4);
     expect(g.sceneName).toBe(next);

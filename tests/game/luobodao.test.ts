@@ -6,7 +6,7 @@ import { Sprite } from "../../src/engine/widgets/Sprite";
 import type { GM_xiGua_duoBianXing } from "../../src/game/model_xiGua/GM_xiGua_duoBianXing";
 import type { BootOptions, Game } from "../../src/testing/harness";
 import { dropPoints, innerBox, outside, weight } from "./mergeSoak";
-import { bootToMain, effects, press, savedRecord, stored } from "./shell";
+import { bootToMain, effects, savedRecord, stored } from "./shell";
 
 const SCENE = "model_xiGua_luoBoDao";
 /** World point of a canvas x near the top of the box. */
@@ -229,23 +229,35 @@ describe("polygon merge mode: the lose window", () => {
 
 describe("polygon merge mode: props", () => {
   it("a video prop is granted only after a successful video; a coin prop needs 200 coins", () => {
-    const { g, gm } = enter({ bridge: "android", storage: savedRecord((r) => (r.sum_Money = 250)) });
-    const button = (name: string) =>
-      g.find(`Canvas/propNode/video/${name}`) ?? (g.find(`Canvas/propNode/coin/${name}`) as Node);
-    press(button("btn_prop_eliminate"));
+    const { g, gm } = enter({ bridge: "android", storage: savedRecord((r) => (r.sum_Money = 150)) });
+    // the props show once a piece lies in the box; under 200 coins, the video ones
+    g.touch(0).start(at(0)).end(at(0));
+    expect(g.find("Canvas/propNode")?.active).toBe(false);
+    g.advance(0.9);
+    expect(g.find("Canvas/propNode")?.active).toBe(true);
+    g.frames(1);
+    expect([g.find("Canvas/propNode/video")?.active, g.find("Canvas/propNode/coin")?.active]).toEqual([true, false]);
+    g.tap("Canvas/propNode/video/btn_prop_eliminate");
     g.reply("playADFailed");
     g.frames(2);
     expect(gm.isProp_Eliminate).toBe(false);
-    press(button("btn_prop_eliminate"));
+    g.tap("Canvas/propNode/video/btn_prop_eliminate");
     g.reply("playADSuccess");
     g.frames(2);
     expect(gm.isProp_Eliminate).toBe(true);
 
-    press(button("btn_prop_powerful_coin"));
+    // with 250 coins the coin props show
+    g.globals.StorageInfo.sum_Money = 250;
+    g.frames(1);
+    expect([g.find("Canvas/propNode/video")?.active, g.find("Canvas/propNode/coin")?.active]).toEqual([false, true]);
+    g.tap("Canvas/propNode/coin/btn_prop_powerful_coin");
     expect(tierOf(gm.ball)).toBe(-1);
     expect(stored(g).sum_Money).toBe(50);
-    press(button("btn_prop_powerful_coin"));
+    // a second tap in the same frame, before the video props take the coin ones' place, buys nothing
+    g.tap("Canvas/propNode/coin/btn_prop_powerful_coin");
     expect(stored(g).sum_Money).toBe(50);
+    g.frames(1);
+    expect([g.find("Canvas/propNode/video")?.active, g.find("Canvas/propNode/coin")?.active]).toEqual([true, false]);
   });
 
   it("the armed eliminate prop blocks drops until a placed piece is tapped, which scores its tier and goes", () => {

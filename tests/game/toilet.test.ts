@@ -9,7 +9,7 @@ import { HumanStatus } from "../../src/game/model_ceSuo_huaXian/Config_ceSuo";
 import { tiShiList_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/config_ceSuo_huaXian";
 import type { GM_ceSuo_huaXian } from "../../src/game/model_ceSuo_huaXian/GM_ceSuo_huaXian";
 import type { Game } from "../../src/testing/harness";
-import { bootToModeList, modeButton, press, savedRecord, stored } from "./shell";
+import { bootToModeList, modeButton, savedRecord, scrollTap, stored } from "./shell";
 
 const SCENE = "model_ceSuo_huaXian";
 const modeList = {
@@ -32,9 +32,9 @@ function pick(g: Game, level: number): void {
     g.runUntil(() => g.sceneName === "SelectModule", 1);
     g.frames(2);
   }
-  press(modeButton(g, "model_shangCeSuo"));
+  scrollTap(g, modeButton(g, "model_shangCeSuo"));
   g.frames(3);
-  press(g.find("xuanGuan/scrollView/view/content")?.children[level - 1] ?? null);
+  scrollTap(g, g.find("xuanGuan/scrollView/view/content")?.children[level - 1] ?? null);
   g.runUntil(() => g.sceneName === SCENE && !!g.globals.G?.levelNode, 1);
   g.frames(1);
 }
@@ -325,11 +325,11 @@ describe("toilet win window", () => {
     expect([progress(stored(g)), stored(g).sum_Money]).toEqual([4, 200]);
     expect(coinText(g)).toMatchObject({ string: "x100" });
     const double = g.find("winWindow/main/btnNode/btn_shuangBei") as Node;
-    press(double);
+    g.tap(double);
     g.reply("playADFailed");
     g.frames(2);
     expect([coinText(g)?.string, save(g).sum_Money, double.active]).toEqual(["x100", 200, true]);
-    press(double);
+    g.tap(double);
     g.reply("playADSuccess");
     g.frames(2);
     expect([coinText(g)?.string, stored(g).sum_Money, double.active]).toEqual(["x200", 300, false]);
@@ -341,7 +341,7 @@ describe("toilet win window", () => {
     expect(progress(stored(g))).toBe(5);
     const h = win(15, 15);
     expect(progress(stored(h))).toBe(16);
-    press(h.find("winWindow/main/btnNode/btn_next"));
+    h.tap("winWindow/main/btnNode/btn_next");
     h.runUntil(() => manager(h).levelNode?.name === "level_1", 1);
     expect(manager(h).level).toBe(1);
   });
