@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
 import { Main } from "../../src/game/app/Main";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
-import { bootToMain, bootToModeList, effects, modeButton, press, savedRecord, stored } from "./shell";
+import { bootToMain, bootToModeList, effects, modeButton, savedRecord, scrollTap, stored } from "./shell";
 
 const gameConfig = (list: object[]) => ({ "resources/gameConfig.json": { Modules_LockState: list } });
 const entry = (id: number, name: string, isLock = false, isShow = true) => ({ id, name, isLock, isShow });
@@ -102,8 +102,8 @@ describe("unlock by rewarded video", () => {
   it("a failed video changes nothing, and a second press while it is served asks for no second video", () => {
     const g = bootToModeList({ ...lockedList, storage: savedRecord() });
     const before = g.storage.getItem("quelmorin-2026-12-28-08:00:00");
-    press(modeButton(g, "module_1"));
-    press(modeButton(g, "module_1"));
+    g.tap(modeButton(g, "module_1"));
+    g.tap(modeButton(g, "module_1"));
     expect(g.hostEvents.filter(([e]) => e === "showvideoAD")).toHaveLength(1);
     g.reply("playADFailed");
     g.frames(3);
@@ -113,20 +113,20 @@ describe("unlock by rewarded video", () => {
     expect(g.globals.gloab.record_click_module).toBeNull();
     expect(g.find("xuanGuan")).toBeNull();
     // once the failure is answered, the button asks for a video again
-    press(modeButton(g, "module_1"));
+    g.tap(modeButton(g, "module_1"));
     expect(g.hostEvents.filter(([e]) => e === "showvideoAD")).toHaveLength(2);
   });
 
   it("a successful video stores the unlock and rebuilds without choosing the mode; the next press routes", () => {
     const g = bootToModeList({ ...lockedList, storage: savedRecord() });
-    press(modeButton(g, "module_1"));
+    g.tap(modeButton(g, "module_1"));
     g.reply("playADSuccess");
     g.frames(3);
     expect(stored(g).videoLockState).toEqual({ module_1: true });
     expect(modeButton(g, "module_1").getChildByName("suo")?.active).toBe(false);
     expect(g.globals.gloab.record_click_module).toBeNull();
     expect(g.find("xuanGuan")).toBeNull();
-    press(modeButton(g, "module_1"));
+    g.tap(modeButton(g, "module_1"));
     g.frames(3);
     expect(g.globals.gloab.record_click_module).toBe("module_1");
     expect(g.find("xuanGuan")).not.toBeNull();
@@ -159,7 +159,7 @@ describe("routes", () => {
   ])("%s leads to scene %s with window %s, choosing the mode and clearing the level", (key, scene, window) => {
     const g = bootToModeList({ assets: everyMode });
     g.globals.gloab.record_click_level = 9;
-    press(modeButton(g, key));
+    scrollTap(g, modeButton(g, key));
     g.frames(3);
     expect(g.sceneName).toBe(scene);
     expect(g.globals.gloab.record_click_module).toBe(key);
@@ -171,8 +171,8 @@ describe("routes", () => {
 
   it("the first of two scene-loading presses wins; GoBack leads home", () => {
     const g = bootToModeList();
-    press(modeButton(g, "model_heCheng"));
-    press(modeButton(g, "model_luoBoDao"));
+    scrollTap(g, modeButton(g, "model_heCheng"));
+    g.tap(modeButton(g, "model_luoBoDao"));
     g.frames(2);
     expect(g.sceneName).toBe("hecheng_game");
     expect(g.globals.gloab.record_click_module).toBe("model_heCheng");
@@ -189,18 +189,18 @@ describe("eraser level select", () => {
     const g = bootToModeList({
       storage: savedRecord((r) => ((r.Modules.model_xiangPiCa as SaveRecord["Modules"][string]).now_Leve = 3)),
     });
-    press(modeButton(g, "model_xiangPiCa"));
+    g.tap(modeButton(g, "model_xiangPiCa"));
     g.frames(2);
     const levels = g.find("xuanguan/scrollView/view/content")?.children ?? [];
     expect(levels).toHaveLength(71);
     expect(g.globals.Global.module_name).toBe("model_xiangPiCa");
     expect(levels.map((l) => l.getChildByName("suo")?.active).indexOf(true)).toBe(3);
-    press(levels[5] ?? null);
+    scrollTap(g, levels[5] ?? null);
     g.frames(2);
     expect(g.sceneName).toBe("SelectModule");
     expect(g.globals.Global.click_leve).toBeNull();
-    press(levels[1] ?? null);
-    press(levels[2] ?? null);
+    scrollTap(g, levels[1] ?? null);
+    scrollTap(g, levels[2] ?? null);
     expect(g.globals.HomeManage).toBeNull();
     g.runUntil(() => g.sceneName === "Game", 1);
     expect(g.globals.Global.click_leve).toBe(2);

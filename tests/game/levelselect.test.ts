@@ -5,13 +5,13 @@ import { Sprite } from "../../src/engine/widgets/Sprite";
 import type { SaveRecord } from "../../src/game/Config/StorgeInfo";
 import { GM_xiGua_duoBianXing } from "../../src/game/model_xiGua/GM_xiGua_duoBianXing";
 import { bootGame } from "../../src/testing/harness";
-import { bootToModeList, effects, modeButton, press, savedRecord } from "./shell";
+import { bootToModeList, effects, modeButton, savedRecord, scrollTap } from "./shell";
 
 function openLevelSelect(mode: string, now_Leve: number) {
   const g = bootToModeList({
     storage: savedRecord((r: SaveRecord) => ((r.Modules[mode] as { now_Leve: number }).now_Leve = now_Leve)),
   });
-  press(modeButton(g, mode));
+  scrollTap(g, modeButton(g, mode));
   g.frames(3);
   const cells = g.find("xuanGuan/panel/scrollView/view/content")?.children ?? [];
   return { g, cells };
@@ -37,7 +37,7 @@ describe("shared level select", () => {
   it("a locked cell plays the button sound and does nothing else", () => {
     const { g, cells } = openLevelSelect("module_1", 4);
     const sounds = effects(g, "audio_btn");
-    press(cells[4] ?? null);
+    scrollTap(g, cells[4] ?? null);
     g.frames(3);
     expect(effects(g, "audio_btn")).toBe(sounds + 1);
     expect(g.sceneName).toBe("SelectModule");
@@ -48,8 +48,8 @@ describe("shared level select", () => {
   it("after the last level every cell is passed and any level can be replayed", () => {
     const { g, cells } = openLevelSelect("module_1", 42);
     expect(cells.slice(0, 41).every((c) => image(c) === "wancheng" && tick(c))).toBe(true);
-    press(cells[40] ?? null);
-    press(cells[2] ?? null);
+    scrollTap(g, cells[40] ?? null);
+    g.tap(cells[39] as Node);
     g.frames(2);
     expect(g.sceneName).toBe("GamePlay");
     expect([g.globals.gloab.record_click_level, g.globals.nowChooseLevel]).toEqual([41, 41]);
@@ -61,7 +61,7 @@ describe("shared level select", () => {
     ["model_saveDog", "Veskarrow"],
   ])("a %s cell sets the level and loads %s", (mode, scene) => {
     const { g, cells } = openLevelSelect(mode, 3);
-    press(cells[1] ?? null);
+    scrollTap(g, cells[1] ?? null);
     g.frames(2);
     expect(g.sceneName).toBe(scene);
     expect([g.globals.gloab.record_click_level, g.globals.nowChooseLevel]).toEqual([2, 2]);
@@ -86,7 +86,7 @@ describe("toilet level select", () => {
         },
       },
     });
-    press(modeButton(g, "model_shangCeSuo"));
+    scrollTap(g, modeButton(g, "model_shangCeSuo"));
     g.frames(3);
     expect(g.globals.nowChooseLevel).toBe(6);
     const items = g.find("xuanGuan/scrollView/view/content")?.children ?? [];
@@ -98,9 +98,9 @@ describe("toilet level select", () => {
       false,
       true,
     ]);
-    press(items[6] ?? null);
+    scrollTap(g, items[6] ?? null);
     expect(g.globals.nowChooseLevel).toBe(6);
-    press(items[2] ?? null);
+    scrollTap(g, items[2] ?? null);
     g.frames(2);
     expect(g.globals.nowChooseLevel).toBe(3);
     expect(g.sceneName).toBe("model_ceSuo_huaXian");
@@ -130,7 +130,7 @@ describe("the whole loop", () => {
 describe("polygon merge mode entry", () => {
   it("the mode list routes model_luoBoDao into its real scene, with its manager and a held piece", () => {
     const g = bootToModeList();
-    press(modeButton(g, "model_luoBoDao"));
+    scrollTap(g, modeButton(g, "model_luoBoDao"));
     g.runUntil(() => g.sceneName === "model_xiGua_luoBoDao", 1);
     g.advance(0.2);
     expect(g.globals.gloab.record_click_module).toBe("model_luoBoDao");
