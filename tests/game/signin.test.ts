@@ -35,7 +35,9 @@ function boxes(g: Game) {
   }));
 }
 
-function press(g: Game, name: "qiandao" | "shuangbeiqiandao"): void {
+/** Taps a claim button once the window has popped in. */
+function claim(g: Game, name: "qiandao" | "shuangbeiqiandao"): void {
+  g.runUntil(() => g.find("QianDao/panel")?.scale === 1, 1);
   g.tap(`QianDao/panel/buttons/${name}`);
   g.frames(3);
 }
@@ -61,7 +63,7 @@ describe("daily sign-in window", () => {
       })),
     );
 
-    press(g, "qiandao");
+    claim(g, "qiandao");
     expect(coins(g)).toBe(200);
     expect(g.findAll("jianglI")).toHaveLength(1);
     expect(buttonsShown(g)).toBe(false);
@@ -102,7 +104,7 @@ describe("daily sign-in window", () => {
       r.yiQianDaoList = [14, 15];
     });
     expect(boxes(g)[2]).toMatchObject({ frame: "dangqian", pulse: true });
-    press(g, "qiandao");
+    claim(g, "qiandao");
     expect(coins(g)).toBe(400);
     expect(g.globals.StorageInfo.QianDaoList).toEqual([1, 0, 0, 0, 0, 0, 0]);
     expect(g.globals.StorageInfo.yiQianDaoList).toEqual([]);
@@ -110,7 +112,7 @@ describe("daily sign-in window", () => {
     expect(stored(g).QianDaoList).toEqual([1, 0, 0, 0, 0, 0, 0]);
 
     closeReward(g);
-    press(g, "qiandao");
+    claim(g, "qiandao");
     expect(coins(g)).toBe(500);
     expect(stored(g)).toMatchObject({ QianDaoList: ["2-17", 1, 0, 0, 0, 0, 0], yiQianDaoList: [17] });
     expect(buttonsShown(g)).toBe(false);
@@ -124,7 +126,7 @@ describe("daily sign-in window", () => {
         r.yiQianDaoList = [30];
       }),
     });
-    press(g, "qiandao");
+    claim(g, "qiandao");
     expect(coins(g)).toBe(300);
     expect(stored(g)).toMatchObject({ QianDaoList: ["2-30", "2-2", 1, 0, 0, 0, 0], yiQianDaoList: [30, 2] });
     expect(buttonsShown(g)).toBe(false);
@@ -156,7 +158,7 @@ describe("daily sign-in window", () => {
       },
       { bridge: "android" },
     );
-    press(g, "shuangbeiqiandao");
+    claim(g, "shuangbeiqiandao");
     // the save is written at once, before the video ends
     expect(g.hostEvents.filter(([e]) => e === "showvideoAD")).toHaveLength(1);
     expect(g.storage.getItem(STORAGE_KEY)).not.toBeNull();
@@ -183,7 +185,7 @@ describe("daily sign-in window", () => {
     });
     expect(buttonsShown(g)).toBe(true);
     expect(boxes(g)[0]).toMatchObject({ frame: "dangqian", stamp: false, pulse: true });
-    press(g, "shuangbeiqiandao");
+    claim(g, "shuangbeiqiandao");
     expect(coins(g)).toBe(300);
     expect(stored(g)).toMatchObject({ QianDaoList: ["2-15", 1, 0, 0, 0, 0, 0], yiQianDaoList: [15] });
   });
@@ -194,7 +196,7 @@ describe("daily sign-in window", () => {
       r.yiQianDaoList = [];
     });
     expect(g.logs.some((l) => l.text.includes("QianDaoList"))).toBe(true);
-    press(g, "qiandao");
+    claim(g, "qiandao");
     expect(coins(g)).toBe(200);
     expect(stored(g).QianDaoList).toEqual(["2-14", 1, 0, 0, 0, 0, 0]);
   });

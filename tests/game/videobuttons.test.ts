@@ -8,7 +8,8 @@ const videos = (g: Game) => g.hostEvents.filter(([e]) => e === "showvideoAD").le
 
 interface VideoButtonCase {
   boot(): Game;
-  press(g: Game): void;
+  /** taps the video button as a player does */
+  tap(g: Game): void;
   /** what one paid video gives, read from the game */
   paid(g: Game): unknown;
   unpaid: unknown;
@@ -24,7 +25,7 @@ const cases: Record<string, VideoButtonCase> = {
       g.advance(1.2);
       return g;
     },
-    press: (g) => g.tap(one(g, "two_next")),
+    tap: (g) => g.tap(one(g, "two_next")),
     paid: (g) => record(g).sum_Money,
     unpaid: 130,
     once: 160,
@@ -35,14 +36,14 @@ const cases: Record<string, VideoButtonCase> = {
       enter(g, "Orvantine", "model_tingCHe", 4, 4);
       return g;
     },
-    press: (g) => g.tap(one(g, "skip")),
+    tap: (g) => g.tap(one(g, "skip")),
     paid: (g) => record(g).Modules.model_tingCHe?.now_Leve,
     unpaid: 4,
     once: 5,
   },
   "the level host's skip button": {
     boot: () => bootHost({ level: 5, save: (s) => (s.Modules.module_1 = { ...s.Modules.module_1, now_Leve: 5 }) }).g,
-    press: (g) => g.tap("Canvas/all_down_Button/skipLevel"),
+    tap: (g) => g.tap("Canvas/all_down_Button/skipLevel"),
     paid: (g) => g.globals.StorageInfo.Modules.module_1.now_Leve,
     unpaid: 5,
     once: 6,
@@ -57,10 +58,11 @@ const cases: Record<string, VideoButtonCase> = {
           r.yiQianDaoList = [11, 12, 13];
         }),
       });
-      g.frames(3);
+      // the window pops in
+      g.runUntil(() => g.find("QianDao/panel")?.scale === 1, 1);
       return g;
     },
-    press: (g) => g.tap("QianDao/panel/buttons/shuangbeiqiandao"),
+    tap: (g) => g.tap("QianDao/panel/buttons/shuangbeiqiandao"),
     paid: (g) => g.globals.StorageInfo.sum_Money,
     unpaid: 100,
     once: 900,
@@ -74,7 +76,7 @@ const cases: Record<string, VideoButtonCase> = {
           "resources/gameConfig.json": { Modules_LockState: [{ id: 1, name: "module_1", isLock: true, isShow: true }] },
         },
       }),
-    press: (g) => g.tap(modeButton(g, "module_1")),
+    tap: (g) => g.tap(modeButton(g, "module_1")),
     paid: (g) => g.globals.StorageInfo.videoLockState.module_1 === true,
     unpaid: false,
     once: true,
@@ -84,10 +86,10 @@ const cases: Record<string, VideoButtonCase> = {
 describe.each(Object.entries(cases))("video button: %s", (_name, c) => {
   it("asks for one video while one is pending, and pays once on its success", () => {
     const g = c.boot();
-    c.press(g);
+    c.tap(g);
     g.frames(1);
-    c.press(g);
-    c.press(g);
+    c.tap(g);
+    c.tap(g);
     expect(videos(g)).toBe(1);
     expect(c.paid(g)).toEqual(c.unpaid);
     answerVideo(g, true);
@@ -97,16 +99,16 @@ describe.each(Object.entries(cases))("video button: %s", (_name, c) => {
 
   it("accepts a press again after a failure, or after 30 s without an answer", () => {
     const g = c.boot();
-    c.press(g);
+    c.tap(g);
     answerVideo(g, false);
-    c.press(g);
+    c.tap(g);
     expect(videos(g)).toBe(2);
     // the shell never answers this one
     g.advance(29);
-    c.press(g);
+    c.tap(g);
     expect(videos(g)).toBe(2);
     g.advance(1.5);
-    c.press(g);
+    c.tap(g);
     expect(videos(g)).toBe(3);
     expect(c.paid(g)).toEqual(c.unpaid);
     answerVideo(g, true);
