@@ -42,6 +42,20 @@ function page(copied: string[], result: boolean | "throws" = true) {
   };
 }
 
+const editorButton = (name: string, x: number) => ({
+  name,
+  x,
+  y: -580,
+  width: 160,
+  height: 70,
+  components: [
+    {
+      type: "Button",
+      props: { clickEvents: [{ target: { $node: "ui" }, component: "UIManage", handler: "onButtonClick" }] },
+    },
+  ],
+});
+
 function boot(level: number, table: Record<number, unknown> | null, clipboard?: string[]) {
   const g = bootGame({
     hostGlobals: clipboard ? { document: page(clipboard) } : {},
@@ -69,6 +83,7 @@ function boot(level: number, table: Record<number, unknown> | null, clipboard?: 
               },
               { id: "zone", name: "xiaoChu", x: -300, y: -500, width: 100, height: 100 },
               {
+                id: "ui",
                 name: "ui",
                 components: [{ type: "UIManage", props: { douNode: { $node: "dian" }, xiaoChu: { $node: "zone" } } }],
               },
@@ -82,6 +97,9 @@ function boot(level: number, table: Record<number, unknown> | null, clipboard?: 
                   { name: "mgr", components: [{ type: "douDouManage", props: { listNode: { $node: "list" } } }] },
                 ],
               },
+              // the editor's buttons, wired and lying over the board as in the scene Game
+              editorButton("Button_chuangJian", -100),
+              editorButton("Button_daoChu", 100),
             ],
           },
         ],
@@ -168,25 +186,22 @@ describe("dot reveal", () => {
 });
 
 describe("dot editor", () => {
-  const press = (g: Game, name: string) => {
-    const ui = g.find("Canvas/ui")?.getComponent("UIManage") as UIManage;
-    ui.onButtonClick({ type: "click", target: { name } as Node, currentTarget: { name } as Node });
-  };
+  const tap = (g: Game, name: "Button_chuangJian" | "Button_daoChu") => g.tap(`Canvas/${name}`);
 
   it("creates dots, exports their positions keyed by the level's prefab number and copies the text", () => {
     const copied: string[] = [];
     // displayed level 7 plays prefab 3
     const { g, dots } = boot(7, { 5: [] }, copied);
-    press(g, "Button_daoChu");
+    tap(g, "Button_daoChu");
     expect(copied).toEqual(['"3":[],']);
-    press(g, "Button_chuangJian");
-    press(g, "Button_chuangJian");
+    tap(g, "Button_chuangJian");
+    tap(g, "Button_chuangJian");
     expect(dots().map((d) => [d.name, d.x, d.y])).toEqual([
       ["dian", 300, 400],
       ["dian", 300, 400],
     ]);
     g.drag(at({ x: 300, y: 400 }), at({ x: 250, y: 380 }), 4);
-    press(g, "Button_daoChu");
+    tap(g, "Button_daoChu");
     expect(JSON.parse(`{${(copied[1] as string).slice(0, -1)}}`)).toEqual({
       // child order; the drag took the top dot, the one made last
       3: [
@@ -199,7 +214,7 @@ describe("dot editor", () => {
 
   it("drops a dragged dot on the delete zone", () => {
     const { g, dots } = boot(7, { 5: [] });
-    press(g, "Button_chuangJian");
+    tap(g, "Button_chuangJian");
     g.drag(at({ x: 300, y: 400 }), { x: 60, y: 140 }, 6);
     expect(dots()).toHaveLength(0);
   });
@@ -224,8 +239,8 @@ describe("dot editor", () => {
     const ui = g.find("Canvas/ui")?.getComponent("UIManage") as UIManage;
     expect(ui.webCopyString("x")).toBe(false);
     (g.find("Canvas/board/mgr") as Node).destroy();
-    press(g, "Button_chuangJian");
-    press(g, "Button_daoChu");
+    tap(g, "Button_chuangJian");
+    tap(g, "Button_daoChu");
     expect(dots()).toHaveLength(0);
     expect(g.logs.some((l) => l.text.startsWith("导出数据"))).toBe(false);
   });

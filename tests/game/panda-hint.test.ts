@@ -9,7 +9,7 @@ import { panda } from "../../src/game/Game/OnePerson/Veskarrow/panda";
 import type { savePanda } from "../../src/game/Game/OnePerson/Veskarrow/savePanda";
 import type { BootOptions, Game } from "../../src/testing/harness";
 import { drawStroke as drawPath, enterPanda as enter, pandaLevelRoot as levelRoot } from "./pandaBoot";
-import { bootToMain, press, stored } from "./shell";
+import { bootToMain, stored } from "./shell";
 
 const ORDER = [
   1, 2, 30, 3, 4, 29, 5, 6, 28, 7, 8, 27, 9, 10, 26, 11, 12, 25, 13, 14, 24, 15, 16, 23, 17, 18, 22, 19, 20, 21,
@@ -138,7 +138,7 @@ describe("hint button", () => {
     ]);
     expect(drawn(g)).toEqual([]);
     expect(hand(g).active).toBe(false);
-    press(button);
+    g.tap(button);
     expect(g.globals.StorageInfo.sum_Money).toBe(0);
     expect(stored(g).sum_Money).toBe(0);
     expect(g.logs.some((l) => l.text === "金币提示")).toBe(true);
@@ -147,7 +147,7 @@ describe("hint button", () => {
     g.frames(1);
     expect(button.getChildByName("videoHint")?.active).toBe(true);
     // the second press is a video one (no bridge: it succeeds at once) and draws the path again
-    press(button);
+    g.tap(button);
     expect(g.globals.StorageInfo.sum_Money).toBe(0);
     expect(drawn(g)).toHaveLength(2);
   });
@@ -161,13 +161,13 @@ describe("hint button", () => {
       true,
     ]);
     const videos = () => g.hostEvents.filter(([e]) => e === "showvideoAD").length;
-    press(button);
+    g.tap(button);
     expect(g.logs.some((l) => l.text === "视频提示")).toBe(true);
     expect(videos()).toBe(1);
     g.reply("playADFailed");
     g.frames(1);
     expect(drawn(g)).toEqual([]);
-    press(button);
+    g.tap(button);
     g.reply("playADSuccess");
     g.frames(1);
     expect(drawn(g)).toEqual([asDrawn(pathOf(2))]);
@@ -177,7 +177,7 @@ describe("hint button", () => {
   it("bought after the stroke still costs its price and is hidden again within 0.8 s", () => {
     const g = play(2, 500);
     drawPath(g, pathOf(2).slice(0, 3));
-    press(hintButton(g));
+    g.tap(hintButton(g));
     expect(g.globals.StorageInfo.sum_Money).toBe(300);
     expect(drawn(g)).toHaveLength(1);
     g.advance(0.85);
