@@ -172,6 +172,8 @@ describe("a mode that comes as a pack", () => {
     g.advance(0.3);
     expect(g.find("xuanguan")).toBeNull();
     expect(g.find("PackWait")).not.toBeNull();
+    // the wait covers the whole screen: a press of another mode goes to it
+    expect(() => g.tap(modeButton(g, "module_2"))).toThrow(/would go to "PackWait"/);
     (answers.shift() as (ok: boolean) => void)(false);
     g.frames(2);
     expect([g.sceneName, g.find("PackWait"), g.find("xuanguan")]).toEqual(["SelectModule", null, null]);
