@@ -11,6 +11,7 @@ import type { LogLine } from "../engine/Logger";
 import { type HttpAnswer, HttpDouble, type HttpRequest } from "../engine/net/Http";
 import { providePlanck } from "../engine/physics/planckLib";
 import { DEFAULT_START_MS, Runtime } from "../engine/Runtime";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/scene/Director";
 import { MemoryStore } from "../engine/storage/Storage";
 import "../game/index";
 import { installPackRoutes } from "../game/app/packLoading";
@@ -212,6 +213,9 @@ export function bootGame(options: BootOptions = {}): Game {
       const n = resolve(p);
       if (!n.activeInHierarchy) throw new Error(`tap "${n.path()}": the node is not shown`);
       const at = worldCentre(n);
+      if (!(at.x >= 0 && at.x <= DESIGN_WIDTH && at.y >= 0 && at.y <= DESIGN_HEIGHT)) {
+        throw new Error(`tap "${n.path()}": off the screen at (${at.x}, ${at.y})`);
+      }
       const hit = rt.input.hitTest(at);
       if (!hit || !(hit === n || hit.isAncestorOf(n) || n.isAncestorOf(hit))) {
         throw new Error(`tap "${n.path()}": the touch would go to ${hit ? `"${hit.path()}"` : "nothing"}`);

@@ -476,6 +476,8 @@ describe("physics merge game: the gift box", () => {
     put(g, 200, FLOOR_Y, 3);
     g.runUntil(() => box(g) !== null, 1.5);
     const b = box(g) as Node;
+    // it comes in from beside the screen; the player taps it once it is in view
+    g.runUntil(() => Math.abs(b.x) < 300, 3);
     g.tap(b);
     g.reply("playADFailed");
     g.frames(2);
