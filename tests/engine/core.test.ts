@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AudioClip, type JsonAsset } from "../../src/engine/assets/Asset";
 import type { NodeData } from "../../src/engine/index";
 import { Button, Component, type EventTouch, Label, Node, registerComponent, tween } from "../../src/engine/index";
+import { MAX_CHAINED_PER_PASS } from "../../src/engine/time/TaskQueue";
 import { bootGame } from "../../src/testing/harness";
 
 const calls: string[] = [];
@@ -414,6 +415,37 @@ describe("loader and HTTP", () => {
     g.frames(1);
     expect(order).toEqual(["A", "B", "C"]);
     expect(err).toBeInstanceOf(Error);
+  });
+
+  it("answers a chain of loads asked for by completions within one frame; an endless chain and plain timeouts wait", () => {
+    const g = boot([], { assets: { "resources/t/A.json": { a: 1 } } });
+    const loader = g.runtime.loader;
+    let links = 0;
+    const link = () =>
+      loader.load("t/A", "JsonAsset", () => {
+        if (++links < 4) link();
+      });
+    link();
+    let timeout = false;
+    loader.load("t/A", "JsonAsset", () => g.runtime.setTimeout(() => (timeout = true), 0));
+    expect(links).toBe(0);
+    g.frames(1);
+    expect([links, timeout]).toEqual([4, false]);
+    g.frames(1);
+    expect(timeout).toBe(true);
+
+    // a chain that never ends is cut each frame and goes on in the next
+    let endless = 0;
+    const again = (): void =>
+      loader.load("t/A", "JsonAsset", () => {
+        endless++;
+        again();
+      });
+    again();
+    g.frames(1);
+    expect(endless).toBe(MAX_CHAINED_PER_PASS + 1);
+    g.frames(1);
+    expect(endless).toBe(2 * (MAX_CHAINED_PER_PASS + 1));
   });
 
   it("a scene in a pack waits for it: unknown to sync lookups until it arrives, a failure can be asked again", () => {

@@ -76,8 +76,9 @@ describe("first run, shipped target, offline", () => {
       if (scene.name === "Main") storedBeforeMain = g.storage.getItem(STORAGE_KEY);
     });
     g.runUntil(() => g.sceneName === "Main", 1);
-    expect(g.now() - 1_700_000_000_000).toBeGreaterThan(2900);
-    expect(g.now() - 1_700_000_000_000).toBeLessThan(3500);
+    expect(g.now() - 1_700_000_000_000).toBeGreaterThan(2990);
+    // packaged files answer within the frame they are asked for: only a few frames beyond the 3 s
+    expect(g.now() - 1_700_000_000_000).toBeLessThan(3080);
 
     // a first run writes the default record before "Main" loads
     const stored = JSON.parse(storedBeforeMain ?? "null");

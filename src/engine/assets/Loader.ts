@@ -38,7 +38,10 @@ function baseName(path: string): string {
   return i >= 0 ? path.slice(i + 1) : path;
 }
 
-/** Resource loader over the manifest; every completion is asynchronous, in request order. */
+/**
+ * Resource loader over the manifest; every completion is asynchronous, in request order. A load asked for by
+ * another completion is answered in the same frame.
+ */
 export class Loader {
   private cache = new Map<string, Asset>();
   /** frames of latency before a completion is delivered (0: the next frame) */
@@ -60,7 +63,7 @@ export class Loader {
     // FIFO: a completion is never due before one requested earlier
     const due = Math.max(this.rt.clock.now() + this.latencyMs, this.lastDue);
     this.lastDue = due;
-    this.rt.tasks.setTimeout(fn, due - this.rt.clock.now());
+    this.rt.tasks.setCompletion(fn, due - this.rt.clock.now());
   }
 
   exists(path: string, type?: AssetType): boolean {
