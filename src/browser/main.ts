@@ -176,8 +176,8 @@ function boot(): void {
     3000,
     (m) => rt.log.warn(m),
     () => {
-      // art painted before a face came in is painted again
-      if (rt.clock.frame > 0) artKit.clearCache();
+      // art with text painted before a face came in is painted again
+      if (rt.clock.frame > 0) artKit.clearTextCache();
     },
     afterFirstFrame,
   );

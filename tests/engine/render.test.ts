@@ -331,4 +331,55 @@ describe("sprite art", () => {
     renderer.render();
     expect(surfaces).toBe(after);
   });
+
+  it("paints again only the drawings with text when a font face comes in", () => {
+    artKit.setTable(
+      ArtTable.fromFiles({
+        "t.art.json": {
+          "t/box": { panel: { fill: "#3cc46b" } },
+          "t/word": { layers: [{ panel: { fill: "#ffffff" } }, { text: { value: "开始" } }] },
+        },
+      }),
+    );
+    const g = bootGame({
+      assets: { "resources/t/t.frames.json": { "t/box": [100, 60], "t/word": [100, 60] } },
+      scene: {
+        name: "T",
+        data: {
+          children: [
+            {
+              name: "Canvas",
+              x: 360,
+              y: 640,
+              width: 720,
+              height: 1280,
+              children: [
+                sprite("box"),
+                {
+                  ...sprite("word", { x: 100 }),
+                  components: [{ type: "Sprite", props: { spriteFrame: { $asset: "t/word", type: "SpriteFrame" } } }],
+                },
+              ],
+            },
+          ],
+        },
+      },
+    });
+    const el = { style: {}, width: 0, height: 0, getContext: () => screen };
+    const screen = counting("screen", el);
+    const renderer = new CanvasRenderer(g.runtime, el as unknown as HTMLCanvasElement);
+    renderer.resize(400, 720, 2);
+    g.frames(1);
+    renderer.render();
+    const texts = () => CountingContext.texts.filter((t) => t.text === "开始").length;
+    const painted = surfaces;
+    const wordPaints = texts();
+    expect(wordPaints).toBeGreaterThan(0);
+    artKit.clearTextCache();
+    renderer.render();
+    // the word is painted anew, the plain panel is kept
+    expect(surfaces - painted).toBe(1);
+    expect(texts()).toBeGreaterThan(wordPaints);
+    expect(renderer.stats).toMatchObject({ sprites: 2, placeholderDraws: 0 });
+  });
 });

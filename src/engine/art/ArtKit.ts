@@ -16,6 +16,8 @@ interface CacheEntry {
   canvas: Surface | ImageBitmap;
   px: number;
   alive: boolean;
+  /** painted with text, so it depends on the fonts in hand */
+  text: boolean;
 }
 
 /** Cached pixels at most (the earliest drawings go first). */
@@ -102,6 +104,7 @@ export class ArtKit {
   private recipeIds = new Map<string, string>();
   private warned = new Set<string>();
   private given: Matrix2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  private paintedText = false;
   /** called once per frame path whose recipe cannot be drawn */
   onError: (msg: string) => void = () => {};
 
@@ -126,6 +129,16 @@ export class ArtKit {
     for (const e of this.cache.values()) e.alive = false;
     this.cache.clear();
     this.cachePx = 0;
+  }
+
+  /** Drops only the drawings with text in them (a font face came in); the rest stay. */
+  clearTextCache(): void {
+    for (const [k, e] of this.cache) {
+      if (!e.text) continue;
+      e.alive = false;
+      this.cache.delete(k);
+      this.cachePx -= e.px;
+    }
   }
 
   get cacheSize(): number {
@@ -159,6 +172,7 @@ export class ArtKit {
     };
     const kind = recipeKind(r);
     if (!kind) return true;
+    if (kind === "text") this.paintedText = true;
     let [bx, by, bw, bh] = [x, y, w, h];
     const box = r.box;
     if (Array.isArray(box) && box.length === 4) {
@@ -250,6 +264,7 @@ export class ArtKit {
       if (!c || !cx) return "missing";
       cx.scale(pw / w, ph / h);
       let ok: boolean;
+      this.paintedText = false;
       try {
         ok = this.paint(cx, m.recipe, 0, 0, w, h, state);
       } catch (err) {
@@ -274,7 +289,7 @@ export class ArtKit {
           cx.globalCompositeOperation = "source-over";
         }
       }
-      e = { canvas: keepable(c), px: pw * ph, alive: true };
+      e = { canvas: keepable(c), px: pw * ph, alive: true, text: this.paintedText };
       this.cache.set(ck, e);
       this.cachePx += e.px;
       for (const [k, old] of this.cache) {
