@@ -1,7 +1,10 @@
 import type { Runtime } from "../engine/Runtime";
 
-/** The longest frame the engine is given; longer gaps (a hidden tab, a debugger stop) are cut to this. */
-export const MAX_FRAME_DT = 1 / 30;
+/**
+ * The longest frame the engine is given; longer gaps (a hidden tab, a debugger stop) are cut to this. A slow
+ * frame below it (a first drawing of a screen's art) still counts in full, so timers keep to the wall clock.
+ */
+export const MAX_FRAME_DT = 0.1;
 
 /** Host wall clock in ms: the one place the browser build reads it. */
 export function hostWallMs(): number {
