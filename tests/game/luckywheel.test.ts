@@ -32,7 +32,10 @@ const FIXTURES = {
   "resources/test/signWindow.prefab.json": {
     id: "root",
     name: "signWindow",
+    width: 720,
+    height: 1280,
     components: [
+      { type: "Widget", props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true } },
       {
         type: "SignScript",
         props: { contentNode: { $node: "days" }, getNode: { $node: "get" }, closeButton: { $node: "close" } },
@@ -40,7 +43,25 @@ const FIXTURES = {
     ],
     children: [
       { id: "days", name: "days", children: signDays },
-      { id: "get", name: "get", children: [{ name: "getButton" }, { name: "getButton2" }] },
+      {
+        id: "get",
+        name: "get",
+        y: -400,
+        children: ["getButton", "getButton2"].map((name, i) => ({
+          name,
+          x: i * 240 - 120,
+          width: 200,
+          height: 80,
+          components: [
+            {
+              type: "Button",
+              props: {
+                clickEvents: [{ target: { $node: "root" }, component: "SignScript", handler: "onButtonClick" }],
+              },
+            },
+          ],
+        })),
+      },
       { id: "close", name: "closeButton" },
     ],
   },
@@ -213,7 +234,7 @@ describe("spare shell windows", () => {
     expect(dayStates(sign).slice(0, 3)).toEqual(states);
     expect(sign.getNode?.active).toBe(true);
     expect(sign.closeButton?.active).toBe(false);
-    sign.onButtonClick({ type: "click", target: sign.getNode?.children[0] as Node, currentTarget: sign.node });
+    g.tap(sign.getNode?.children[0] as Node);
     expect(stored(g).signInfo).toEqual({ days: days + 1, allow: false });
     expect(stored(g).coinNum ?? 0).toBe((coinNum ?? 0) + pay);
     expect(sign.node.isValid).toBe(false);
