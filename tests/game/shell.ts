@@ -1,7 +1,6 @@
 import type { XY } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/engine/scene/Director";
-import { Button } from "../../src/engine/widgets/Button";
 import { ScrollView } from "../../src/engine/widgets/ScrollView";
 import { createStorgeInfo, type SaveRecord } from "../../src/game/Config/StorgeInfo";
 import { type BootOptions, bootGame, type Game } from "../../src/testing/harness";
@@ -34,13 +33,6 @@ export function bootToModeList(options: BootOptions = {}): Game {
   g.runUntil(() => g.sceneName === "SelectModule", 1);
   g.frames(2);
   return g;
-}
-
-/** Fires a button's click handlers as a click on it would. */
-export function press(node: Node | null): void {
-  const button = node?.getComponent(Button);
-  if (!node || !button) throw new Error(`no button at ${node?.path() ?? "null"}`);
-  Button.emitEvents(button.clickEvents, { type: "click", target: node, currentTarget: node });
 }
 
 export function modeButton(g: Game, key: string): Node {
