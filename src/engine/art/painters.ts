@@ -1,3 +1,4 @@
+import { newSurface, type Surface } from "../render/surface";
 import type { Recipe } from "./ArtTable";
 
 /** What a painter gets besides its own data: sub-recipes, icons and the drawing state. */
@@ -262,22 +263,53 @@ registerPainter("gradient", (ctx, data, _r, w, h) => {
   const o = obj(data);
   const cols = Array.isArray(o.colors) && o.colors.length ? o.colors.map((c) => str(c, "#fff")) : ["#fff", "#eee"];
   const dir = str(o.dir, "v");
-  const g =
-    dir === "radial"
-      ? ctx.createRadialGradient(w / 2, h * 0.4, 0, w / 2, h * 0.4, Math.max(w, h) * 0.7)
-      : dir === "h"
-        ? ctx.createLinearGradient(0, 0, w, 0)
-        : ctx.createLinearGradient(0, 0, 0, h);
-  cols.forEach((c, i) => {
-    g.addColorStop(cols.length === 1 ? 0 : i / (cols.length - 1), c);
-  });
   const rad = len(o.radius, w, h, 0);
-  roundRectPath(ctx, 0, 0, w, h, rad);
-  ctx.fillStyle = g;
-  ctx.fill();
+  const strip = rad <= 0 && dir !== "radial" ? gradientStrip(cols, dir === "h") : null;
+  if (strip) ctx.drawImage(strip, 0, 0, w, h);
+  else {
+    const g =
+      dir === "radial"
+        ? ctx.createRadialGradient(w / 2, h * 0.4, 0, w / 2, h * 0.4, Math.max(w, h) * 0.7)
+        : dir === "h"
+          ? ctx.createLinearGradient(0, 0, w, 0)
+          : ctx.createLinearGradient(0, 0, 0, h);
+    addStops(g, cols);
+    roundRectPath(ctx, 0, 0, w, h, rad);
+    ctx.fillStyle = g;
+    ctx.fill();
+  }
   if (o.pattern) paintPattern(ctx, o, 0, 0, w, h, rad);
   return true;
 });
+
+function addStops(g: CanvasGradient, cols: string[]): void {
+  cols.forEach((c, i) => {
+    g.addColorStop(cols.length === 1 ? 0 : i / (cols.length - 1), c);
+  });
+}
+
+const STRIP = 256;
+const strips = new Map<string, Surface | null>();
+/**
+ * A straight gradient painted once along a thin strip: stretched over a screen-sized box it looks the same
+ * and costs a fraction of filling the box with the gradient.
+ */
+function gradientStrip(cols: string[], across: boolean): Surface | null {
+  const key = `${across ? "h" : "v"}|${cols.join("|")}`;
+  let s = strips.get(key);
+  if (s === undefined) {
+    s = newSurface(across ? STRIP : 1, across ? 1 : STRIP);
+    const cx = s?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    if (s && cx) {
+      const g = across ? cx.createLinearGradient(0, 0, STRIP, 0) : cx.createLinearGradient(0, 0, 0, STRIP);
+      addStops(g, cols);
+      cx.fillStyle = g;
+      cx.fillRect(0, 0, across ? STRIP : 1, across ? 1 : STRIP);
+    } else s = null;
+    strips.set(key, s);
+  }
+  return s;
+}
 
 /** Diagonal bands, e.g. a red-white barrier: `{ "stripes": { "colors": [a, b], "band", "radius", "edge" } }`. */
 registerPainter("stripes", (ctx, data, _r, w, h) => {
