@@ -11,6 +11,17 @@ export const FONT_FAMILY = "ZCOOL KuaiLe";
 const require = createRequire(import.meta.url);
 const FONT_DIR = dirname(require.resolve("@fontsource/zcool-kuaile/400.css"));
 
+/**
+ * The digits come from a rounded Latin face of the same family name: this font's "0" is a slanted box, which
+ * reads as a box or a missing glyph in coin counts, levels and scores.
+ */
+export const DIGITS = "0123456789";
+const DIGIT_FONT = join(
+  dirname(require.resolve("@fontsource/fredoka/600.css")),
+  "files",
+  "fredoka-latin-600-normal.woff2",
+);
+
 /** Always kept: printable ASCII, for numbers and any Latin text made at run time. */
 const ALWAYS = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
 
@@ -111,8 +122,9 @@ export interface FontPiece {
 const hex = (c: string) => `U+${c.codePointAt(0)!.toString(16)}`;
 
 /**
- * The font cut down to `chars`: one piece per piece of the font package that serves some of them (a browser
- * joins the faces of one family by their ranges). `missing` lists the characters no piece serves.
+ * The font cut down to `chars`: the digits in a piece of their own, then one piece per piece of the font
+ * package that serves some of the rest (a browser joins the faces of one family by their ranges). `missing`
+ * lists the characters no piece serves.
  */
 export async function buildFont(
   chars: string[],
@@ -121,6 +133,12 @@ export async function buildFont(
   const all = chunks();
   const left = new Set(chars);
   const pieces: FontPiece[] = [];
+  const digits = [...DIGITS].filter((ch) => left.has(ch));
+  if (digits.length) {
+    for (const ch of digits) left.delete(ch);
+    const data = await subsetFont(readFileSync(DIGIT_FONT), digits.join(""), { targetFormat: format });
+    pieces.push({ data, unicodeRange: digits.map(hex).join(","), chars: digits });
+  }
   for (const c of all) {
     const mine = [...left].filter((ch) => {
       const cp = ch.codePointAt(0)!;

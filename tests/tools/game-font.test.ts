@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Blob, Face } from "harfbuzzjs";
+import { Blob, Face, Font } from "harfbuzzjs";
 import { describe, expect, it } from "vitest";
-import { buildFont, charactersOf, type FontPiece, gameTexts } from "../../tools/game-font";
+import { buildFont, charactersOf, DIGITS, type FontPiece, gameTexts } from "../../tools/game-font";
 import { firstScreenPieces } from "../../tools/vite-game-font";
 
 const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
@@ -26,6 +26,16 @@ describe("the bundled font", () => {
     const have = mapped(pieces);
     const lacking = chars.filter((ch) => !have.has(ch.codePointAt(0)!));
     expect(lacking).toEqual([]);
+  });
+
+  it("draws its digits from one face whose 0 is round, not a straight-edged box that reads as a missing glyph", async () => {
+    const { pieces } = await buildFont([..."第关金币0123456789%"], "sfnt");
+    const holders = pieces.filter((p) => p.chars.some((c) => DIGITS.includes(c)));
+    // all ten in one piece, so a number never mixes two faces
+    expect(holders.map((p) => p.chars.filter((c) => DIGITS.includes(c)).join(""))).toEqual([DIGITS]);
+    const font = new Font(new Face(new Blob(new Uint8Array(holders[0]!.data))));
+    const outline = (ch: string) => font.glyphToPath(font.glyph(ch.codePointAt(0)!) ?? 0);
+    for (const ch of "0689") expect(outline(ch), ch).toMatch(/[QC]/);
   });
 
   it("reads label texts and code strings, not keys, comments or regular expressions, and reports what it lacks", async () => {
