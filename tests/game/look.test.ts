@@ -2,13 +2,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ArmatureDisplay } from "../../src/engine/animation/ArmatureDisplay";
+import type { Node } from "../../src/engine/core/Node";
 import { ArtTable, type Recipe } from "../../src/engine/index";
 import { Label, textWidth } from "../../src/engine/widgets/Label";
 import { readArtFiles } from "../../tools/art-icons";
 import { ROOT } from "../../tools/diskAssets";
 import { assetFiles } from "../../tools/packs";
 import { bootHost } from "./gameplayBoot";
-import { bootToModeList, modeButton } from "./shell";
+import { bootToModeList, modeButton, scrollTap } from "./shell";
 
 const table = ArtTable.fromFiles(readArtFiles());
 
@@ -315,5 +316,112 @@ describe("the eraser's level select", () => {
     const panel = boxOf(bg);
     expect(inside(boxOf(at("/xuanguan/scrollView")), panel)).toBe(true);
     expect(panel.y0).toBeGreaterThanOrEqual(-640 + 130);
+  });
+});
+
+/** WCAG contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** A vertical gradient's colour at `t` (0 top, 1 bottom), as #rrggbb. */
+function gradientAt(colors: string[], t: number): string {
+  const at = Math.min(colors.length - 1, Math.max(0, t * (colors.length - 1)));
+  const i = Math.min(colors.length - 2, Math.floor(at));
+  const f = at - i;
+  const ch = (c: string, k: number) => Number.parseInt(c.slice(1 + 2 * k, 3 + 2 * k), 16);
+  const mix = [0, 1, 2].map((k) => Math.round(ch(colors[i]!, k) * (1 - f) + ch(colors[i + 1]!, k) * f));
+  return `#${mix.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+}
+
+describe("the eraser's level and coin numbers", () => {
+  it("stand out from the pink backdrop they are drawn on", () => {
+    const scene = nodesOf(read("scenes/Game.scene.json"));
+    const at = (end: string) => scene.find((e) => e.path.endsWith(end))?.node as DataNode & { color?: string };
+    const bg = table.lookup(frameOf(at("/Canvas/bg")) as string)?.recipe as { gradient: { colors: string[] } };
+    for (const end of ["/top/levelNum", "/JingBi/jb_txt"]) {
+      const color = at(end).color ?? "#ffffff";
+      for (const c of bg.gradient.colors) expect(contrast(color, c), `${end} on ${c}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe("the victory windows", () => {
+  it.each(["victory", "shengLi"])(
+    "%s: home sits centred under the two main buttons, and no button, the reward or the title overlap",
+    (name) => {
+      const win = nodesOf(read(`resources/App/Prefabs/alert/${name}.prefab.json`));
+      const main = win.find((e) => e.path === `/${name}/main`)?.node as DataNode;
+      const at = (n: string) => main.children?.find((c) => c.name === n) as DataNode;
+      const face = boxOf({ width: main.width, height: main.height });
+      const boxes = Object.fromEntries(
+        ["win", "coin", "coinLabel", "next", "two_next", "fanhui", "share"].map((n) => [n, boxOf(at(n))]),
+      );
+      boxes.coinLabel = childBox(at("coinLabel"));
+      const home = boxes.fanhui!;
+      expect((home.x0 + home.x1) / 2).toBe(0);
+      expect(home.y1).toBeLessThan(boxes.two_next!.y0);
+      const names = Object.keys(boxes);
+      for (const n of names) expect(inside(boxes[n]!, face), n).toBe(true);
+      for (let i = 0; i < names.length; i++)
+        for (let j = i + 1; j < names.length; j++)
+          expect(overlaps(boxes[names[i]!]!, boxes[names[j]!]!), `${names[i]} ${names[j]}`).toBe(false);
+    },
+  );
+});
+
+describe("the sign-in window's video button", () => {
+  it("has a rim that stands out from the window behind it", () => {
+    const win = nodesOf(read("resources/App/Prefabs/alert/QianDao/QianDao.prefab.json"));
+    const at = (end: string) => win.find((e) => e.path.endsWith(end))?.node as DataNode;
+    const panel = at("/QianDao/panel");
+    const row = at("/panel/buttons");
+    const button = at("/buttons/shuangbeiqiandao");
+    const windowFill = (
+      layersOf(table.lookup(frameOf(panel) as string)?.recipe)[0] as { panel: { fill: string[] } } | undefined
+    )?.panel.fill as string[];
+    // the window's colour where the button sits
+    const t = 0.5 - ((row.y ?? 0) + (button.y ?? 0)) / (panel.height as number);
+    const behind = gradientAt(windowFill, t);
+    const face = layersOf(table.lookup(frameOf(button) as string)?.recipe)[0] as { button?: { edge?: string } };
+    expect(face.button?.edge).toBeTruthy();
+    expect(contrast(face.button!.edge!, behind)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("the shared level select", () => {
+  /** The world box a node covers. */
+  const world = (n: Node): Box => {
+    const r = n.localRect();
+    const a = n.convertToWorldSpaceAR({ x: r.x, y: r.y });
+    const b = n.convertToWorldSpaceAR({ x: r.x + r.width, y: r.y + r.height });
+    return { x0: Math.min(a.x, b.x), x1: Math.max(a.x, b.x), y0: Math.min(a.y, b.y), y1: Math.max(a.y, b.y) };
+  };
+
+  it("fills its list with the panda's 30 cells: no empty band under the last row, nothing cut off", () => {
+    const g = bootToModeList();
+    scrollTap(g, modeButton(g, "model_saveDog"));
+    g.frames(3);
+    const view = world(g.find("xuanGuan/panel/scrollView/view") as Node);
+    const cells = (g.find("xuanGuan/panel/scrollView/view/content")?.children ?? []).filter((c) => c.active);
+    expect(cells).toHaveLength(30);
+    const boxes = cells.map(world);
+    for (const b of boxes) expect(inside(b, view), JSON.stringify(b)).toBe(true);
+    const lowest = Math.min(...boxes.map((b) => b.y0));
+    // no more below the last row than above the first
+    const highest = Math.max(...boxes.map((b) => b.y1));
+    expect(lowest - view.y0).toBeLessThanOrEqual(view.y1 - highest + 1);
+    // the panel holds the list, clear of the banner's strip
+    const panel = world(g.find("xuanGuan/panel") as Node);
+    expect(inside(view, panel)).toBe(true);
+    expect(panel.y0).toBeGreaterThanOrEqual(130);
   });
 });
