@@ -506,6 +506,9 @@ function hand(id: string, x: number, y: number, script: string): Json {
   };
 }
 
+/** The line each level shows over its figure. */
+export const TIP = "一笔画完整个图形";
+
 export function levelPrefab(level: number, spec: LevelSpec): Json {
   const multi = MULTI_STAGE_LEVELS.has(level);
   const lines = spec.stages.map((p) => p.flat());
@@ -552,6 +555,8 @@ export function levelPrefab(level: number, spec: LevelSpec): Json {
       ],
     },
     dian,
+    // what to do, under the progress bar and above the highest figure
+    { name: "tip", y: 400, components: [{ type: "Label", props: { string: TIP, fontSize: 36, lineHeight: 44 } }] },
   ];
   if (multi) {
     children.push(progressBar());

@@ -425,3 +425,50 @@ describe("the shared level select", () => {
     expect(panel.y0).toBeGreaterThanOrEqual(130);
   });
 });
+
+describe("the one-stroke levels", () => {
+  it("each says what to do in a line a phone can read, clear of its figure's dots and its progress bar", () => {
+    const problems: string[] = [];
+    const files = assetFiles().filter((f) => /GamePlay\/module_1\/level-\d+\.prefab\.json$/.test(f));
+    expect(files.length).toBe(41);
+    for (const f of files) {
+      const nodes = nodesOf(read(f));
+      const tip = nodes.find((e) => e.path.endsWith("/tip"))?.node;
+      const label = tip?.components?.find((c) => c.type === "Label")?.props;
+      if (!tip || !label?.string || Number(label.fontSize) < 22) {
+        problems.push(`${f}: no tip`);
+        continue;
+      }
+      const box = childBox(tip);
+      if (box.x0 < -360 || box.x1 > 360) problems.push(`${f}: the tip runs off the screen`);
+      const progress = nodes.find((e) => e.path.endsWith("/progress"))?.node;
+      const others = nodes.filter((e) => /\/dot-\d+$/.test(e.path)).map((e) => ({ path: e.path, box: boxOf(e.node) }));
+      // the bar and its marks, a row across the progress node
+      if (progress)
+        others.push({
+          path: "progress",
+          box: { x0: -222, x1: 222, y0: (progress.y ?? 0) - 15, y1: (progress.y ?? 0) + 15 },
+        });
+      for (const o of others) if (overlaps(box, o.box)) problems.push(`${f}: the tip lies over ${o.path}`);
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe("the physics merge game's start screen", () => {
+  it("dims the board enough for its white how-to line to read", () => {
+    const scene = nodesOf(read("scenes/hecheng_game.scene.json"));
+    const at = (end: string) => scene.find((e) => e.path.endsWith(end))?.node as DataNode & { color?: string };
+    const bg = table.lookup(frameOf(at("/Canvas/bg")) as string)?.recipe as { gradient: { colors: string[] } };
+    const veil = (table.lookup(frameOf(at("/Canvas/unStart")) as string)?.recipe as { panel: { fill: string } }).panel
+      .fill;
+    const [r, g, b, a] = (/rgba\(([^)]+)\)/.exec(veil)?.[1] ?? "").split(",").map(Number) as number[];
+    const dimmed = (hex: string) =>
+      `#${[0, 1, 2]
+        .map((k) => [r!, g!, b!][k]! * a! + Number.parseInt(hex.slice(1 + 2 * k, 3 + 2 * k), 16) * (1 - a!))
+        .map((v) => Math.round(v).toString(16).padStart(2, "0"))
+        .join("")}`;
+    const color = at("/unStart/tip").color ?? "#ffffff";
+    for (const c of bg.gradient.colors) expect(contrast(color, dimmed(c)), c).toBeGreaterThanOrEqual(4.5);
+  });
+});
