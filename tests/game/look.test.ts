@@ -342,15 +342,41 @@ function gradientAt(colors: string[], t: number): string {
   return `#${mix.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
 }
 
-describe("the eraser's level and coin numbers", () => {
-  it("stand out from the pink backdrop they are drawn on", () => {
-    const scene = nodesOf(read("scenes/Game.scene.json"));
+describe("numbers and words over a mode's light backdrop", () => {
+  it.each([
+    ["scenes/Game.scene.json", ["/top/levelNum", "/JingBi/jb_txt"]],
+    ["scenes/Veskarrow.scene.json", ["/buttons/Label", "/UI/time", "/UI/tip"]],
+  ])("%s: %j stand out from the backdrop they are drawn on", (file, ends) => {
+    const scene = nodesOf(read(file));
     const at = (end: string) => scene.find((e) => e.path.endsWith(end))?.node as DataNode & { color?: string };
     const bg = table.lookup(frameOf(at("/Canvas/bg")) as string)?.recipe as { gradient: { colors: string[] } };
-    for (const end of ["/top/levelNum", "/JingBi/jb_txt"]) {
+    for (const end of ends) {
       const color = at(end).color ?? "#ffffff";
       for (const c of bg.gradient.colors) expect(contrast(color, c), `${end} on ${c}`).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe("the panda's levels", () => {
+  it("say what to do in a line between the top buttons and the highest hive of any level", () => {
+    const scene = nodesOf(read("scenes/Veskarrow.scene.json"));
+    const tip = scene.find((e) => e.path.endsWith("/UI/tip"))?.node as DataNode;
+    expect(String(tip.components?.[0]?.props?.string ?? "")).not.toBe("");
+    const box = childBox(tip);
+    for (const { path, node } of scene.filter((e) => /\/buttons\/[^/]+$/.test(e.path)))
+      expect(overlaps(box, node.width ? boxOf(node) : childBox(node)), path).toBe(false);
+    const levels = assetFiles().filter((f) => /Veskarrow\/saveDogLevel_\d+\.prefab\.json$/.test(f));
+    expect(levels.length).toBe(30);
+    let highest = -Infinity;
+    for (const f of levels) {
+      const walk = (n: DataNode, y: number, depth: number): void => {
+        const at = y + (n.y ?? 0);
+        if (depth > 0 && n.height && n.height < 1000) highest = Math.max(highest, at + n.height / 2);
+        for (const c of n.children ?? []) walk(c, at, depth + 1);
+      };
+      walk(read(f) as DataNode, 0, 0);
+    }
+    expect(box.y0).toBeGreaterThan(highest);
   });
 });
 
