@@ -1,12 +1,16 @@
 // The engine's update plus render per frame in Chromium at a phone view (400x720, DPR 2), over 5 s of each
 // shipped mode's play screen and the home screen: median and p95. Run with `npm run bench:frames` (builds first);
-// `npx tsx tools/bench-frames.ts <dir>` measures another build.
+// `npx tsx tools/bench-frames.ts <dir>` measures another build; `--hitches` prints only the first two lines.
+// First, on a fresh page: the frames while the home screen's sign-in window pops in, and while a mode opens (its
+// pack arrives and its screen shows) and the home screen comes back: the longest frame and the frames over 16.7 ms.
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium, serve } from "../tests/browser/serve";
 import { ROOT } from "./diskAssets";
 
 const SECONDS = 5;
+/** a frame longer than this misses a 60 Hz refresh */
+const FRAME_MS = 1000 / 60;
 const TARGET_MEDIAN_MS = 2;
 const TARGET_P95_MS = 4;
 /** screen, the mode key the mode list records, the scene, and a level where the scene asks for one */
@@ -50,6 +54,79 @@ async function open(page: Page, mode: string | null, scene: string, level: numbe
   await page.waitForFunction((name) => window.__game?.runtime.getScene()?.name === name, scene);
 }
 
+/** Starts timing every runtime step from the game's first one, each with the scene it drew. */
+async function recordSteps(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as { __steps: { scene: string; ms: number; at: number }[] };
+    w.__steps = [];
+    while (!window.__game) await new Promise((ok) => window.setTimeout(ok, 0));
+    const rt = window.__game.runtime as unknown as { step: (dt: number, wall: number) => void };
+    const plain = rt.step;
+    rt.step = function (this: unknown, dt: number, wall: number) {
+      // the scene the step draws: the one it starts in
+      const scene = window.__game?.runtime.getScene()?.name ?? "";
+      const t = window.performance.now();
+      plain.call(this, dt, wall);
+      const at = window.performance.now();
+      w.__steps.push({ scene, ms: at - t, at });
+    };
+  });
+}
+
+/** The steps timed since `from` (an index into them), and how many there are now. */
+async function stepsSince(page: Page, from: number): Promise<{ scene: string; ms: number; at: number }[]> {
+  return page.evaluate(
+    (i) => (window as unknown as { __steps: { scene: string; ms: number; at: number }[] }).__steps.slice(i),
+    from,
+  );
+}
+
+function hitchLine(label: string, ms: number[]): string {
+  const longest = Math.max(0, ...ms);
+  const over = ms.filter((x) => x > FRAME_MS).length;
+  return `${label.padEnd(16)} ${String(ms.length).padStart(6)} frames, longest ${longest.toFixed(1).padStart(5)} ms, ${over} over ${FRAME_MS.toFixed(1)} ms`;
+}
+
+/**
+ * Main's sign-in window pops in on a fresh save: the frames after Main's first one, for 0.6 s. Then a mode opens
+ * from Main: every frame from the ask until its screen has run 1 s, then the frames after Main shows again.
+ */
+async function hitches(page: Page): Promise<void> {
+  const steps = await stepsSince(page, 0);
+  const first = steps.findIndex((s) => s.scene === "Main");
+  const start = steps[first]?.at ?? 0;
+  const pop = steps.slice(first + 1).filter((s) => s.scene === "Main" && s.at - start <= 600);
+  console.log(
+    hitchLine(
+      "pop-in",
+      pop.map((s) => s.ms),
+    ),
+  );
+  if (process.env.BENCH_DETAIL)
+    console.log(pop.map((s) => `${(s.at - start).toFixed(0)}:${s.ms.toFixed(1)}`).join(" "));
+  await page.waitForTimeout(1000);
+  const from = (await stepsSince(page, 0)).length;
+  await open(page, "module_1", "GamePlay", 1);
+  await page.waitForTimeout(1000);
+  const mode = await stepsSince(page, from);
+  const back = mode.length + from;
+  await open(page, null, "Main", null);
+  await page.waitForTimeout(600);
+  const home = (await stepsSince(page, back)).filter((s) => s.scene === "Main");
+  console.log(
+    hitchLine(
+      "mode opens",
+      mode.map((s) => s.ms),
+    ),
+  );
+  console.log(
+    hitchLine(
+      "home again",
+      home.map((s) => s.ms),
+    ),
+  );
+}
+
 /** Times every runtime step (update, then render) for a while. */
 async function sample(page: Page, seconds: number): Promise<number[]> {
   return page.evaluate(async (ms) => {
@@ -68,7 +145,8 @@ async function sample(page: Page, seconds: number): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const served = await serve(resolve(process.argv[2] ?? join(ROOT, "dist")));
+  const dir = process.argv.slice(2).find((a) => !a.startsWith("--"));
+  const served = await serve(resolve(dir ?? join(ROOT, "dist")));
   // a cross-origin isolated page reads its clock to the microsecond rather than to a tenth of a millisecond
   served.server.prependListener("request", (_req, res) => {
     res.setHeader("Cross-Origin-Opener-Policy", "same-origin");
@@ -82,7 +160,11 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(`${served.url}/`);
+    await recordSteps(page);
     await page.waitForFunction(() => window.__game?.runtime.getScene()?.name === "Main", null, { timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await hitches(page);
+    if (process.argv.includes("--hitches")) return;
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     console.log(
       `update + render per frame, ${SECONDS} s a screen, 400x720 at DPR 2${isolated ? "" : " (clock in 0.1 ms steps)"}`,

@@ -118,8 +118,12 @@ beforeEach(() => {
   CountingContext.measures = [];
 });
 
-function scene(children: NodeData[]): { g: Game; renderer: CanvasRenderer; screen: CountingContext } {
+function scene(
+  children: NodeData[],
+  assets: Record<string, unknown> = {},
+): { g: Game; renderer: CanvasRenderer; screen: CountingContext } {
   const g = bootGame({
+    assets,
     scene: {
       name: "T",
       data: { children: [{ id: "c", name: "Canvas", x: 360, y: 640, width: 720, height: 1280, children }] },
@@ -330,6 +334,61 @@ describe("sprite art", () => {
     const after = surfaces;
     renderer.render();
     expect(surfaces).toBe(after);
+  });
+
+  it("paints a popping window's art once, at its resting size, and reuses it as it pops and closes", () => {
+    artKit.setTable(
+      ArtTable.fromFiles({
+        "t.art.json": { "t/box": { panel: { fill: "#3cc46b" } }, "t/day": { panel: { fill: "#ffcc00" } } },
+      }),
+    );
+    const { g, renderer } = scene(
+      [
+        {
+          ...sprite("panel", { x: 0, y: 0 }),
+          children: [
+            {
+              name: "day",
+              x: 20,
+              components: [{ type: "Sprite", props: { spriteFrame: { $asset: "t/day", type: "SpriteFrame" } } }],
+            },
+          ],
+        },
+      ],
+      { "resources/t/t.frames.json": { "t/box": [100, 60], "t/day": [100, 60] } },
+    );
+    const panel = g.find("Canvas/panel");
+    if (!panel) throw new Error("no panel");
+    // the window pop: small, past its size, back to it
+    panel.scale = 0.3;
+    g.runtime.tween(panel).to(0.18, { scale: 1.08 }).to(0.1, { scale: 1 }).start();
+    const painted = surfaces;
+    const shown = new Set<unknown>();
+    const images = () => CountingContext.blits.filter((b) => b.surface === "screen").map((b) => b.image);
+    for (let i = 0; i < 24; i++) {
+      renderer.render();
+      for (const im of images().slice(-2)) shown.add(im);
+      g.frames(1);
+    }
+    expect(panel.scale).toBe(1);
+    renderer.render();
+    // one drawing each for the panel and its day box, not one per scale step
+    expect(surfaces - painted).toBe(2);
+    expect(shown.size).toBe(2);
+    // at rest each is drawn from a drawing of the scale step it stands at, as a still sprite is
+    const s = 800 / 720;
+    const step = 2 ** (Math.ceil(Math.log2(s) * 4) / 4);
+    const rest = images().slice(-2) as FakeOffscreenCanvas[];
+    expect(rest.map((im) => im.width).sort((x, y) => x - y)).toEqual([Math.ceil(100 * step), Math.ceil(100 * step)]);
+    expect(renderer.stats).toMatchObject({ sprites: 2, placeholderDraws: 0 });
+    // closing shrinks the window from the drawings it has
+    g.runtime.tween(panel).to(0.15, { scale: 0.2 }).start();
+    for (let i = 0; i < 8; i++) {
+      g.frames(1);
+      renderer.render();
+    }
+    expect(panel.scale).toBeLessThan(0.4);
+    expect(surfaces - painted).toBe(2);
   });
 
   it("paints again only the drawings with text when a font face comes in", () => {

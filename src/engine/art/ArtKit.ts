@@ -14,6 +14,12 @@ type Ctx2D = CanvasRenderingContext2D;
 
 interface CacheEntry {
   canvas: Surface | ImageBitmap;
+  /** its key in the cache, and its look's (the key without the scale step) */
+  key: string;
+  look: string;
+  /** the scale steps it was painted at */
+  sx: number;
+  sy: number;
   px: number;
   alive: boolean;
   /** painted with text, so it depends on the fonts in hand */
@@ -36,6 +42,11 @@ export interface ArtDrawOptions {
   world?: ArrayLike<number>;
   /** the caller's memory of its last drawing: an unchanged one skips the table and the cache */
   memo?: ArtMemo;
+  /**
+   * while a tween scales the node: how much larger it is drawn once the tweens end. Meanwhile a drawing of the
+   * look at another scale is reused, or one is painted at the resting scale, rather than one per scale step.
+   */
+  restScale?: number;
 }
 
 /** What one sprite drew last: kept by the sprite, so drawing it unchanged again is one blit. */
@@ -83,6 +94,9 @@ export class ArtMemo {
 
 export type ArtResult = "drawn" | "pending" | "missing";
 
+/** One scale step, a quarter octave (and a hair, for rounding). */
+const STEP = 2 ** 0.25 * (1 + 1e-9);
+
 /** Scale steps of a quarter octave, so tweened sizes reuse a few cached drawings. */
 function scaleBucket(s: number): number {
   const q = 2 ** (Math.ceil(Math.log2(Math.max(s, 1 / 16)) * 4) / 4);
@@ -99,6 +113,8 @@ export class ArtKit {
   private icons = new Map<string, IconData>();
   private images = new Map<string, HTMLImageElement | null>();
   private cache = new Map<string, CacheEntry>();
+  /** the cached drawings of each look, at their scale steps */
+  private looks = new Map<string, CacheEntry[]>();
   private cachePx = 0;
   private keys = new Map<string, string>();
   private recipeIds = new Map<string, string>();
@@ -128,16 +144,24 @@ export class ArtKit {
   clearCache(): void {
     for (const e of this.cache.values()) e.alive = false;
     this.cache.clear();
+    this.looks.clear();
     this.cachePx = 0;
   }
 
   /** Drops only the drawings with text in them (a font face came in); the rest stay. */
   clearTextCache(): void {
-    for (const [k, e] of this.cache) {
-      if (!e.text) continue;
-      e.alive = false;
-      this.cache.delete(k);
-      this.cachePx -= e.px;
+    for (const e of this.cache.values()) if (e.text) this.drop(e);
+  }
+
+  private drop(e: CacheEntry): void {
+    e.alive = false;
+    this.cache.delete(e.key);
+    this.cachePx -= e.px;
+    const list = this.looks.get(e.look);
+    const i = list ? list.indexOf(e) : -1;
+    if (list && i >= 0) {
+      list.splice(i, 1);
+      if (!list.length) this.looks.delete(e.look);
     }
   }
 
@@ -213,7 +237,8 @@ export class ArtKit {
       const got = this.drawing(path, w, h, o, t);
       if (typeof got === "string") return got;
       e = got;
-      if (memo) memo.entry = e;
+      // a drawing of another scale, reused while a tween runs, is not remembered for the resting frames
+      if (memo && !o.restScale) memo.entry = e;
     }
     const fill = o.fill === undefined ? 1 : Math.max(0, Math.min(1, o.fill));
     if (fill <= 0) return "drawn";
@@ -250,13 +275,26 @@ export class ArtKit {
       }
       this.keys.set(id, key);
     }
-    const sx = scaleBucket(Math.hypot(t.a, t.b));
-    const sy = scaleBucket(Math.hypot(t.c, t.d));
-    const pw = Math.max(1, Math.min(MAX_SIDE, Math.ceil(w * sx)));
-    const ph = Math.max(1, Math.min(MAX_SIDE, Math.ceil(h * sy)));
+    let sx = scaleBucket(Math.hypot(t.a, t.b));
+    let sy = scaleBucket(Math.hypot(t.c, t.d));
     const tint = o.tint && (o.tint.r !== 255 || o.tint.g !== 255 || o.tint.b !== 255) ? o.tint : null;
     const state = o.state ?? "";
-    const ck = `${key}|${pw}x${ph}|${w}x${h}|${tint ? `${tint.r},${tint.g},${tint.b}` : ""}|${state}`;
+    const look = `${key}|${w}x${h}|${tint ? `${tint.r},${tint.g},${tint.b}` : ""}|${state}`;
+    const rest = o.restScale;
+    if (rest && Number.isFinite(rest) && rest > 0) {
+      // while a tween scales the node, the smallest drawing of the look that is at most a step smaller will do
+      let best: CacheEntry | null = null;
+      for (const c of this.looks.get(look) ?? []) {
+        if (c.sx * STEP >= sx && c.sy * STEP >= sy && (!best || c.sx * c.sy < best.sx * best.sy)) best = c;
+      }
+      if (best) return best;
+      // else one drawing at the resting scale (or this one where larger) serves the whole tween
+      sx = Math.max(sx, scaleBucket(Math.hypot(t.a, t.b) * rest));
+      sy = Math.max(sy, scaleBucket(Math.hypot(t.c, t.d) * rest));
+    }
+    const pw = Math.max(1, Math.min(MAX_SIDE, Math.ceil(w * sx)));
+    const ph = Math.max(1, Math.min(MAX_SIDE, Math.ceil(h * sy)));
+    const ck = `${look}|${pw}x${ph}`;
     let e = this.cache.get(ck);
     if (!e) {
       const c = newSurface(pw, ph);
@@ -289,14 +327,18 @@ export class ArtKit {
           cx.globalCompositeOperation = "source-over";
         }
       }
-      e = { canvas: keepable(c), px: pw * ph, alive: true, text: this.paintedText };
+      e = { canvas: keepable(c), key: ck, look, sx, sy, px: pw * ph, alive: true, text: this.paintedText };
       this.cache.set(ck, e);
+      let list = this.looks.get(look);
+      if (!list) {
+        list = [];
+        this.looks.set(look, list);
+      }
+      list.push(e);
       this.cachePx += e.px;
-      for (const [k, old] of this.cache) {
-        if (this.cachePx <= CACHE_PIXELS || k === ck) break;
-        this.cache.delete(k);
-        old.alive = false;
-        this.cachePx -= old.px;
+      for (const old of this.cache.values()) {
+        if (this.cachePx <= CACHE_PIXELS || old === e) break;
+        this.drop(old);
       }
     }
     return e;

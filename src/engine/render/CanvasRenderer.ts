@@ -45,6 +45,8 @@ export class CanvasRenderer {
   /** the design area's matrix, and the nodes' by depth of the walk */
   private design = new Float64Array(6);
   private worlds: Float64Array[] = [];
+  /** nodes under a running scale tween, with the scale it leaves them at */
+  private endScales = new Map<Node, number>();
   private offX = 0;
   private offY = 0;
 
@@ -98,10 +100,11 @@ export class CanvasRenderer {
     ctx.clip();
     ctx.fillStyle = "#2b3a4a";
     ctx.fillRect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+    this.rt.tweens.endScales(this.endScales);
     const root = this.rt.director.getScene();
     // a scene's backdrop, under everything it draws, when the art table gives one ("scene:<name>")
     if (root) artKit.drawFrame(ctx, `scene:${root.name}`, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-    if (root) for (const ch of root.sortedChildren()) this.drawNode(ctx, ch, 1, d, 0);
+    if (root) for (const ch of root.sortedChildren()) this.drawNode(ctx, ch, 1, d, 0, 0);
     ctx.setTransform(d[0], d[1], d[2], d[3], d[4], d[5]);
     for (const o of this.overlays) {
       ctx.save();
@@ -124,11 +127,26 @@ export class CanvasRenderer {
   /**
    * Draws a node and its subtree over the parent's matrix p. Each node's matrix is worked out here and set
    * once before its components draw (each between a save and a restore), rather than saving and
-   * transforming the context for every node.
+   * transforming the context for every node. `rest` is the parent's factor from its drawn scale to its resting
+   * one while a scale tween runs on it or above it, else 0.
    */
-  private drawNode(ctx: CanvasRenderingContext2D, n: Node, alpha: number, p: ArrayLike<number>, depth: number): void {
+  private drawNode(
+    ctx: CanvasRenderingContext2D,
+    n: Node,
+    alpha: number,
+    p: ArrayLike<number>,
+    depth: number,
+    rest: number,
+  ): void {
     if (!n.activeInHierarchy) return;
     const a = alpha * (n.opacity / 255);
+    if (this.endScales.size) {
+      const end = this.endScales.get(n);
+      if (end !== undefined) {
+        const now = n.scaleX;
+        rest = (rest || 1) * (Math.abs(now) > 1e-4 && n.scaleY === now ? Math.abs(end / now) : 1);
+      }
+    }
     const m = n.localMatrix();
     const w = this.worldAt(depth);
     const pa = p[0] as number;
@@ -154,7 +172,7 @@ export class CanvasRenderer {
           ctx.setTransform(w[0], w[1], w[2], w[3], w[4], w[5]);
           placed = true;
         }
-        r ??= { ctx, node: n, alpha: a, stats: this.stats, world: w };
+        r ??= { ctx, node: n, alpha: a, stats: this.stats, world: w, restScale: rest || undefined };
         ctx.save();
         try {
           c.render(r);
@@ -167,12 +185,15 @@ export class CanvasRenderer {
     if (wrapper?.renderSubtree) {
       ctx.setTransform(w[0], w[1], w[2], w[3], w[4], w[5]);
       // the wrapper may draw the children on a canvas of its own: they go over that context's matrix
-      wrapper.renderSubtree(r ?? { ctx, node: n, alpha: a, stats: this.stats, world: w }, (cx) => {
-        const t = cx.getTransform();
-        const base = [t.a, t.b, t.c, t.d, t.e, t.f];
-        for (const ch of n.sortedChildren()) this.drawNode(cx, ch, a, base, depth + 1);
-      });
-    } else for (const ch of n.sortedChildren()) this.drawNode(ctx, ch, a, w, depth + 1);
+      wrapper.renderSubtree(
+        r ?? { ctx, node: n, alpha: a, stats: this.stats, world: w, restScale: rest || undefined },
+        (cx) => {
+          const t = cx.getTransform();
+          const base = [t.a, t.b, t.c, t.d, t.e, t.f];
+          for (const ch of n.sortedChildren()) this.drawNode(cx, ch, a, base, depth + 1, rest);
+        },
+      );
+    } else for (const ch of n.sortedChildren()) this.drawNode(ctx, ch, a, w, depth + 1, rest);
     if (this.debugRects && n.width && n.height) {
       ctx.setTransform(w[0], w[1], w[2], w[3], w[4], w[5]);
       ctx.strokeStyle = "rgba(0,255,0,0.6)";

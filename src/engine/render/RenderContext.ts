@@ -10,6 +10,8 @@ export interface RenderContext {
   stats?: RenderStats;
   /** the matrix ctx is set to for the node (a, b, c, d, e, f), when the caller knows it: saves asking ctx */
   world?: ArrayLike<number>;
+  /** while a tween scales the node or a parent: how much larger the node is drawn once the tweens end */
+  restScale?: number;
 }
 
 export interface RenderStats {

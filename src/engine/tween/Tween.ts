@@ -13,11 +13,28 @@ export interface TweenOpts {
 
 const EPS = 1e-6;
 
+/** What an action leaves a property at: `UNTOUCHED` when it does not set it, null when that is not known ahead. */
+const UNTOUCHED = Symbol("untouched");
+type EndValue = TweenValue | null | typeof UNTOUCHED;
+
 abstract class Action {
   abstract readonly duration: number;
   abstract reset(target: AnyTarget): void;
   /** Advances by dt; returns the unused time when finished, or -1 while running. */
   abstract update(dt: number): number;
+  /** The value this action leaves `key` of `target` at. */
+  endValue(_target: AnyTarget, _key: string): EndValue {
+    return UNTOUCHED;
+  }
+}
+
+/** The last value a list of actions run in order leaves `key` at. */
+function lastEnd(actions: readonly Action[], target: AnyTarget, key: string): EndValue {
+  for (let i = actions.length - 1; i >= 0; i--) {
+    const v = (actions[i] as Action).endValue(target, key);
+    if (v !== UNTOUCHED) return v;
+  }
+  return UNTOUCHED;
 }
 
 function readValue(target: AnyTarget, key: string): TweenValue {
@@ -92,6 +109,11 @@ class PropAction extends Action {
       this.ends[k] = this.relative ? addValue(s, this.props[k] as TweenValue) : (this.props[k] as TweenValue);
     }
   }
+  override endValue(_target: AnyTarget, key: string): EndValue {
+    if (!(key in this.props)) return UNTOUCHED;
+    if (!this.relative) return this.props[key] as TweenValue;
+    return key in this.ends ? (this.ends[key] as TweenValue) : null;
+  }
   private apply(t: number): void {
     for (const k of Object.keys(this.ends)) {
       const end = this.ends[k] as TweenValue;
@@ -123,6 +145,9 @@ class SetAction extends Action {
   }
   reset(target: AnyTarget): void {
     this.target = target;
+  }
+  override endValue(_target: AnyTarget, key: string): EndValue {
+    return key in this.props ? (this.props[key] as TweenValue) : UNTOUCHED;
   }
   update(dt: number): number {
     for (const k of Object.keys(this.props)) writeValue(this.target, k, cloneValue(this.props[k] as TweenValue));
@@ -174,6 +199,9 @@ class BoundAction extends Action {
   reset(target: AnyTarget): void {
     this.inner.reset(this.ownTarget ?? target);
   }
+  override endValue(target: AnyTarget, key: string): EndValue {
+    return this.ownTarget && this.ownTarget !== target ? UNTOUCHED : this.inner.endValue(target, key);
+  }
   update(dt: number): number {
     return this.inner.update(dt);
   }
@@ -192,6 +220,9 @@ class SequenceAction extends Action {
     this.target = target;
     this.i = 0;
     if (this.actions.length) this.actions[0]?.reset(target);
+  }
+  override endValue(target: AnyTarget, key: string): EndValue {
+    return lastEnd(this.actions, target, key);
   }
   update(dt: number): number {
     let left = dt;
@@ -220,6 +251,9 @@ class ParallelAction extends Action {
   reset(target: AnyTarget): void {
     this.done = this.actions.map(() => -1);
     for (const a of this.actions) a.reset(target);
+  }
+  override endValue(target: AnyTarget, key: string): EndValue {
+    return lastEnd(this.actions, target, key);
   }
   update(dt: number): number {
     let all = true;
@@ -250,6 +284,9 @@ class RepeatAction extends Action {
     this.target = target;
     this.count = 0;
     this.inner.reset(target);
+  }
+  override endValue(target: AnyTarget, key: string): EndValue {
+    return this.inner.endValue(target, key);
   }
   update(dt: number): number {
     let left = dt;
@@ -366,5 +403,11 @@ export class Tween<T = AnyTarget> {
 
   get duration(): number {
     return this.actions.reduce((s, a) => s + a.duration, 0);
+  }
+
+  /** The value this tween leaves a property of its target at when it ends (a repeat: at the end of a round), or null. */
+  endValue(key: string): TweenValue | null {
+    const v = lastEnd(this.actions, this.target, key);
+    return v === UNTOUCHED ? null : v;
   }
 }

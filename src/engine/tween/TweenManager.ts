@@ -37,6 +37,20 @@ export class TweenManager implements TweenHost {
     return this.list.filter((t) => t.target === target).length;
   }
 
+  /**
+   * The nodes a running tween scales evenly, each with the scale it leaves the node at (the latest started
+   * tween's); nodes whose end scale is not known ahead are left out. Filled into `out`.
+   */
+  endScales(out: Map<Node, number>): Map<Node, number> {
+    out.clear();
+    for (const t of this.list) {
+      if (!t.running || !(t.target instanceof Node)) continue;
+      const v = t.endValue("scale");
+      if (typeof v === "number" && Number.isFinite(v)) out.set(t.target, v);
+    }
+    return out;
+  }
+
   get size(): number {
     return this.list.length;
   }

@@ -71,6 +71,7 @@ export class Sprite extends Component {
       o.fill = this.type === SpriteType.FILLED ? this.fillRange : undefined;
       o.node = n.name;
       o.world = r.world;
+      o.restScale = r.restScale;
       const res = artKit.drawFrame(ctx, f.path, x, y, n.width, n.height, o);
       if (res !== "missing") {
         if (res === "pending" && r.stats) r.stats.pendingDraws = (r.stats.pendingDraws ?? 0) + 1;
