@@ -29,6 +29,8 @@ class CountingContext {
   static texts: TextCall[] = [];
   static blits: { surface: string; image: unknown; x: number; y: number; w?: number; m: M }[] = [];
   static measures: { text: string; font: string }[] = [];
+  /** the colours filled on each surface */
+  static fills = new Map<string, unknown[]>();
   m: M = [1, 0, 0, 1, 0, 0];
   private stack: M[] = [];
   font = "10px sans-serif";
@@ -77,6 +79,13 @@ class CountingContext {
       font: this.font,
     });
   }
+  fill() {
+    const list = CountingContext.fills.get(this.name) ?? [];
+    CountingContext.fills.set(this.name, [...list, this.fillStyle]);
+  }
+  fillRect() {
+    this.fill();
+  }
   drawImage(image: unknown, x: number, y: number, w?: number) {
     CountingContext.blits.push({ surface: this.name, image, x, y, w, m: this.m });
   }
@@ -92,7 +101,7 @@ function counting(name: string, canvas: unknown): CountingContext {
 
 let surfaces = 0;
 class FakeOffscreenCanvas {
-  private ctx: CountingContext;
+  readonly ctx: CountingContext;
   constructor(
     readonly width: number,
     readonly height: number,
@@ -104,18 +113,28 @@ class FakeOffscreenCanvas {
   }
 }
 
+/** An icon image that is loaded at once. */
+class FakeImage {
+  src = "";
+  complete = true;
+  naturalWidth = 256;
+}
+
 beforeAll(() => {
   vi.stubGlobal("OffscreenCanvas", FakeOffscreenCanvas);
+  vi.stubGlobal("Image", FakeImage);
 });
 afterAll(() => {
   vi.unstubAllGlobals();
 });
 beforeEach(() => {
+  artKit.clearCache();
   textCache.clear();
   textCache.enabled = true;
   CountingContext.texts = [];
   CountingContext.blits = [];
   CountingContext.measures = [];
+  CountingContext.fills.clear();
 });
 
 function scene(
@@ -389,6 +408,52 @@ describe("sprite art", () => {
     }
     expect(panel.scale).toBeLessThan(0.4);
     expect(surfaces - painted).toBe(2);
+  });
+
+  it("paints again, when a mode's recipes and icons come in, only the frames they change", () => {
+    const core = {
+      "core.art.json": {
+        "t/*": { panel: { fill: "#111111" } },
+        "t/box": { panel: { fill: "#222222" } },
+        "t/star": { icon: "star" },
+      },
+    };
+    const wood = { "wood.art.json": { "t/day": { panel: { fill: "#333333" } } } };
+    artKit.setTable(ArtTable.fromFiles(core));
+    artKit.setIcons({ star: { body: "<circle r='1'/>", width: 2, height: 2 } });
+    const names = ["box", "day", "other", "star"];
+    const frameOf = (n: string): NodeData => ({
+      ...sprite(n, { x: -300 + names.indexOf(n) * 150 }),
+      components: [{ type: "Sprite", props: { spriteFrame: { $asset: `t/${n}`, type: "SpriteFrame" } } }],
+    });
+    const { renderer } = scene(names.map(frameOf), {
+      "resources/t/t.frames.json": Object.fromEntries(names.map((n) => [`t/${n}`, [100, 60]])),
+    });
+    /** each sprite's drawing on screen this frame, with the colours it was painted in */
+    const drawn = () => {
+      const from = CountingContext.blits.length;
+      renderer.render();
+      expect(renderer.stats).toMatchObject({ sprites: 4, placeholderDraws: 0 });
+      const shown = CountingContext.blits.slice(from).filter((b) => b.surface === "screen");
+      return shown.map((b) => {
+        const c = (b.image as FakeOffscreenCanvas).ctx;
+        return { image: b.image, fills: CountingContext.fills.get(c.name) ?? [] };
+      });
+    };
+    const before = drawn();
+    // the mode's table gives "t/day" a recipe of its own; the icons it brings are the ones in hand
+    artKit.setTable(ArtTable.fromFiles({ ...core, ...wood }));
+    artKit.setIcons({ star: { body: "<circle r='1'/>", width: 2, height: 2 } });
+    const after = drawn();
+    expect(after.map((d, i) => d.image === before[i]?.image)).toEqual([true, false, true, true]);
+    expect(after[1]?.fills).toContain("#333333");
+    // what a full clear would draw
+    artKit.clearCache();
+    expect(drawn().map((d) => d.fills)).toEqual(after.map((d) => d.fills));
+    // an icon given anew with another look repaints the frames that draw it, and only those
+    const kept = drawn();
+    artKit.setIcons({ star: { body: "<rect width='2' height='2'/>", width: 2, height: 2 } });
+    expect(drawn().map((d, i) => d.image === kept[i]?.image)).toEqual([true, true, true, false]);
   });
 
   it("paints again only the drawings with text when a font face comes in", () => {

@@ -1,7 +1,7 @@
 import { type Matrix2D, matrixOf } from "../render/RenderContext";
 import { keepable, newSurface, type Surface } from "../render/surface";
 import { ArtTable, type Recipe } from "./ArtTable";
-import { getPainter, type PaintEnv, recipeKind } from "./painters";
+import { getPainter, type PaintEnv, painterGeneration, paintersSince, recipeKind } from "./painters";
 
 /** One icon of the bundled set: an SVG body in a width x height view box. */
 export interface IconData {
@@ -24,6 +24,10 @@ interface CacheEntry {
   alive: boolean;
   /** painted with text, so it depends on the fonts in hand */
   text: boolean;
+  /** the recipe's id, the icons it drew and the painters there were when it was painted */
+  recipe: string;
+  icons: readonly string[];
+  painters: number;
 }
 
 /** Cached pixels at most (the earliest drawings go first). */
@@ -118,23 +122,45 @@ export class ArtKit {
   private cachePx = 0;
   private keys = new Map<string, string>();
   private recipeIds = new Map<string, string>();
+  /** each recipe id's recipe, as JSON */
+  private recipeJson = new Map<string, string>();
+  /** the icons the drawing being painted asks for */
+  private paintedIcons = new Set<string>();
   private warned = new Set<string>();
   private given: Matrix2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   private paintedText = false;
   /** called once per frame path whose recipe cannot be drawn */
   onError: (msg: string) => void = () => {};
 
+  /**
+   * A new table (a mode's recipes came in). Drawings are kept by their recipe, so every frame whose recipe is
+   * unchanged keeps its drawing and the others are painted anew; drawings that may have had a part of a kind
+   * registered since they were painted are dropped.
+   */
   setTable(t: ArtTable): void {
     this.table = t;
     this.keys.clear();
-    this.recipeIds.clear();
-    this.clearCache();
+    const gen = painterGeneration();
+    for (const e of this.cache.values()) {
+      if (e.painters === gen) continue;
+      const json = this.recipeJson.get(e.recipe) ?? "";
+      if (paintersSince(e.painters).some((k) => json.includes(JSON.stringify(k)))) this.drop(e);
+      else e.painters = gen;
+    }
   }
 
+  /** Adds icons; the drawings of icons given anew with another look are painted again, the rest stay. */
   setIcons(icons: Record<string, IconData>): void {
-    for (const [k, v] of Object.entries(icons)) this.icons.set(k, v);
-    this.images.clear();
-    this.clearCache();
+    const changed = new Set<string>();
+    for (const [k, v] of Object.entries(icons)) {
+      const old = this.icons.get(k);
+      if (old && old.body === v.body && old.width === v.width && old.height === v.height) continue;
+      this.icons.set(k, v);
+      this.images.delete(k);
+      changed.add(k);
+    }
+    if (!changed.size) return;
+    for (const e of this.cache.values()) if (e.icons.some((n) => changed.has(n))) this.drop(e);
   }
 
   hasIcon(name: string): boolean {
@@ -170,6 +196,7 @@ export class ArtKit {
   }
 
   private iconImage(name: string): HTMLImageElement | null | undefined {
+    this.paintedIcons.add(name);
     let img = this.images.get(name);
     if (img === undefined) {
       const d = this.icons.get(name);
@@ -272,6 +299,7 @@ export class ArtKit {
       if (key === undefined) {
         key = `r${this.recipeIds.size}`;
         this.recipeIds.set(json, key);
+        this.recipeJson.set(key, json);
       }
       this.keys.set(id, key);
     }
@@ -303,6 +331,8 @@ export class ArtKit {
       cx.scale(pw / w, ph / h);
       let ok: boolean;
       this.paintedText = false;
+      this.paintedIcons.clear();
+      const painters = painterGeneration();
       try {
         ok = this.paint(cx, m.recipe, 0, 0, w, h, state);
       } catch (err) {
@@ -327,7 +357,19 @@ export class ArtKit {
           cx.globalCompositeOperation = "source-over";
         }
       }
-      e = { canvas: keepable(c), key: ck, look, sx, sy, px: pw * ph, alive: true, text: this.paintedText };
+      e = {
+        canvas: keepable(c),
+        key: ck,
+        look,
+        sx,
+        sy,
+        px: pw * ph,
+        alive: true,
+        text: this.paintedText,
+        recipe: key,
+        icons: [...this.paintedIcons],
+        painters,
+      };
       this.cache.set(ck, e);
       let list = this.looks.get(look);
       if (!list) {

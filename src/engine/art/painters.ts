@@ -27,10 +27,23 @@ export type Painter = (
 ) => boolean | undefined;
 
 const painters = new Map<string, Painter>();
+/** the kinds in the order they were registered (again), so drawings can tell which came after them */
+const registered: string[] = [];
 
 /** Adds a recipe kind; games register their own painters (cars, characters) the same way. */
 export function registerPainter(kind: string, p: Painter): void {
   painters.set(kind, p);
+  registered.push(kind);
+}
+
+/** How many painters have been registered so far: a drawing painted at one count may change once it grows. */
+export function painterGeneration(): number {
+  return registered.length;
+}
+
+/** The kinds registered since a painter generation. */
+export function paintersSince(gen: number): readonly string[] {
+  return registered.slice(gen);
 }
 
 export function painterKinds(): string[] {
