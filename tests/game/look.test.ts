@@ -498,3 +498,35 @@ describe("the physics merge game's start screen", () => {
     for (const c of bg.gradient.colors) expect(contrast(color, dimmed(c)), c).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe("window titles", () => {
+  /** The ribbon band of a window's art (y up, centred), if it draws one across its top. */
+  const ribbonOf = (n: DataNode): { y0: number; y1: number } | null => {
+    const frame = frameOf(n);
+    const ribbon = layersOf(frame ? table.lookup(frame)?.recipe : undefined).find((l, i) => {
+      const box = l.box as number[] | undefined;
+      return i > 0 && !!l.panel && box?.[1] === 0 && (box[2] ?? 1) < 1;
+    });
+    if (!ribbon) return null;
+    const b = layerBox(ribbon, n.width ?? 0, n.height ?? 0);
+    return { y0: b.y0, y1: b.y1 };
+  };
+
+  it("sit on their window's ribbon, not below it", () => {
+    const off: string[] = [];
+    let seen = 0;
+    for (const f of assetFiles().filter((x) => /\.(scene|prefab)\.json$/.test(x))) {
+      for (const { path, node } of nodesOf(read(f))) {
+        const band = node.height ? ribbonOf(node) : null;
+        const title = node.children?.find((c) => c.name === "title");
+        if (!band || !title) continue;
+        seen++;
+        const y = title.y ?? 0;
+        // the title's middle within a quarter of the ribbon's height of the ribbon's middle
+        if (Math.abs(y - (band.y0 + band.y1) / 2) > (band.y1 - band.y0) / 4) off.push(`${f} ${path}/title at ${y}`);
+      }
+    }
+    expect(seen).toBeGreaterThanOrEqual(8);
+    expect(off).toEqual([]);
+  });
+});
