@@ -410,6 +410,25 @@ describe("sprite art", () => {
     expect(surfaces - painted).toBe(2);
   });
 
+  it("keeps a pulse that never ends sharp at its largest", () => {
+    artKit.setTable(ArtTable.fromFiles({ "t.art.json": { "t/box": { panel: { fill: "#3cc46b" } } } }));
+    const { g, renderer } = scene([sprite("s", { x: 0, y: 0 })], {
+      "resources/t/t.frames.json": { "t/box": [100, 60] },
+    });
+    const n = g.find("Canvas/s");
+    if (!n) throw new Error("no sprite");
+    const pulse = g.runtime.tween(n).to(0.5, { scale: 1.1 }).to(0.5, { scale: 1 });
+    g.runtime.tween(n).repeatForever(pulse).start();
+    for (let i = 0; i < 30; i++) {
+      renderer.render();
+      g.frames(1);
+    }
+    renderer.render();
+    const shown = CountingContext.blits.filter((b) => b.surface === "screen").at(-1)?.image as FakeOffscreenCanvas;
+    expect(n.scale).toBeCloseTo(1.1, 2);
+    expect(shown.width).toBeGreaterThanOrEqual(100 * n.scale * (800 / 720));
+  });
+
   it("paints again, when a mode's recipes and icons come in, only the frames they change", () => {
     const core = {
       "core.art.json": {

@@ -38,13 +38,14 @@ export class TweenManager implements TweenHost {
   }
 
   /**
-   * The nodes a running tween scales evenly, each with the scale it leaves the node at (the latest started
-   * tween's); nodes whose end scale is not known ahead are left out. Filled into `out`.
+   * The nodes a running tween that ends scales evenly, each with the scale it leaves the node at (the latest
+   * started tween's); nodes whose end scale is not known ahead, or that pulse for ever, are left out. Filled
+   * into `out`.
    */
   endScales(out: Map<Node, number>): Map<Node, number> {
     out.clear();
     for (const t of this.list) {
-      if (!t.running || !(t.target instanceof Node)) continue;
+      if (!t.running || !(t.target instanceof Node) || !Number.isFinite(t.duration)) continue;
       const v = t.endValue("scale");
       if (typeof v === "number" && Number.isFinite(v)) out.set(t.target, v);
     }
