@@ -530,3 +530,35 @@ describe("window titles", () => {
     expect(off).toEqual([]);
   });
 });
+
+describe("words drawn by the art", () => {
+  /** The px sizes of a recipe's text layers drawn `h` px tall. */
+  const textSizes = (r: Recipe | undefined, h: number, out: { value: string; px: number }[] = []) => {
+    if (!r) return out;
+    const boxH = ((r.box as number[] | undefined)?.[3] ?? 1) * h;
+    if (r.text) {
+      const t = typeof r.text === "string" ? { value: r.text } : (r.text as { value?: string; size?: number });
+      out.push({ value: String(t.value), px: (t.size ?? 0.6) * boxH });
+    }
+    for (const l of layersOf(r)) textSizes(l, boxH, out);
+    return out;
+  };
+
+  it("are never under 22 px on any shipped node", () => {
+    const small: string[] = [];
+    let seen = 0;
+    for (const f of assetFiles().filter((x) => /\.(scene|prefab)\.json$/.test(x))) {
+      for (const { path, node } of nodesOf(read(f))) {
+        const frame = frameOf(node);
+        if (!frame || !node.height) continue;
+        const art = table.lookupExact(`${frame}#${node.name}`) ?? table.lookup(frame);
+        for (const t of textSizes(art?.recipe, node.height)) {
+          seen++;
+          if (t.px < 22) small.push(`${f} ${path}: "${t.value}" at ${t.px.toFixed(1)} px`);
+        }
+      }
+    }
+    expect(seen).toBeGreaterThanOrEqual(20);
+    expect(small).toEqual([]);
+  });
+});
