@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NodeData } from "../../src/engine/index";
-import { ArtTable, artKit, Color, Label } from "../../src/engine/index";
+import { ArtTable, artKit, Color, Label, registerPainter } from "../../src/engine/index";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { fontFacesChanged, setFaceCheck, setTextFont } from "../../src/engine/render/RenderContext";
 import { textCache } from "../../src/engine/render/TextCache";
@@ -473,6 +473,47 @@ describe("sprite art", () => {
     const kept = drawn();
     artKit.setIcons({ star: { body: "<rect width='2' height='2'/>", width: 2, height: 2 } });
     expect(drawn().map((d, i) => d.image === kept[i]?.image)).toEqual([true, true, true, false]);
+  });
+
+  it("paints again, when a mode's painters came with its recipes, the drawings with a part of their kind", () => {
+    const files = {
+      "t.art.json": {
+        "t/box": { panel: { fill: "#222222" } },
+        "t/day": { layers: [{ panel: { fill: "#444444" } }, { hitchGear: { teeth: 8 } }] },
+      },
+    };
+    artKit.setTable(ArtTable.fromFiles(files));
+    const { renderer } = scene(
+      [
+        sprite("box"),
+        {
+          ...sprite("day"),
+          components: [{ type: "Sprite", props: { spriteFrame: { $asset: "t/day", type: "SpriteFrame" } } }],
+        },
+      ],
+      {
+        "resources/t/t.frames.json": { "t/box": [100, 60], "t/day": [100, 60] },
+      },
+    );
+    const images = () => {
+      const from = CountingContext.blits.length;
+      renderer.render();
+      return CountingContext.blits
+        .slice(from)
+        .filter((b) => b.surface === "screen")
+        .map((b) => b.image);
+    };
+    const before = images();
+    // the pack's code registers the kind, then its table comes in
+    registerPainter("hitchGear", (ctx) => {
+      ctx.fillStyle = "#555555";
+      ctx.fill();
+      return true;
+    });
+    artKit.setTable(ArtTable.fromFiles(files));
+    const after = images();
+    expect(after.map((im, i) => im === before[i])).toEqual([true, false]);
+    expect(CountingContext.fills.get((after[1] as FakeOffscreenCanvas).ctx.name)).toContain("#555555");
   });
 
   it("paints again only the drawings with text when a font face comes in", () => {
