@@ -28,17 +28,7 @@ export class TaskQueue {
   ) {}
 
   setTimeout(fn: () => void, ms = 0, scope: object | null = null): number {
-    const id = this.nextId++;
-    this.tasks.set(id, {
-      id,
-      due: this.now() + Math.max(0, ms || 0),
-      seq: this.seq++,
-      fn,
-      period: null,
-      scope,
-      chain: false,
-    });
-    return id;
+    return this.once(fn, ms, scope, false);
   }
 
   /**
@@ -46,16 +36,12 @@ export class TaskQueue {
    * runs in the same pass: a chain of loads of packaged files ends within one frame.
    */
   setCompletion(fn: () => void, ms = 0): number {
+    return this.once(fn, ms, null, true);
+  }
+
+  private once(fn: () => void, ms: number, scope: object | null, chain: boolean): number {
     const id = this.nextId++;
-    this.tasks.set(id, {
-      id,
-      due: this.now() + Math.max(0, ms || 0),
-      seq: this.seq++,
-      fn,
-      period: null,
-      scope: null,
-      chain: true,
-    });
+    this.tasks.set(id, { id, due: this.now() + Math.max(0, ms || 0), seq: this.seq++, fn, period: null, scope, chain });
     return id;
   }
 
