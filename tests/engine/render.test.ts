@@ -525,35 +525,16 @@ describe("sprite art", () => {
         },
       }),
     );
-    const g = bootGame({
-      assets: { "resources/t/t.frames.json": { "t/box": [100, 60], "t/word": [100, 60] } },
-      scene: {
-        name: "T",
-        data: {
-          children: [
-            {
-              name: "Canvas",
-              x: 360,
-              y: 640,
-              width: 720,
-              height: 1280,
-              children: [
-                sprite("box"),
-                {
-                  ...sprite("word", { x: 100 }),
-                  components: [{ type: "Sprite", props: { spriteFrame: { $asset: "t/word", type: "SpriteFrame" } } }],
-                },
-              ],
-            },
-          ],
+    const { renderer } = scene(
+      [
+        sprite("box"),
+        {
+          ...sprite("word", { x: 100 }),
+          components: [{ type: "Sprite", props: { spriteFrame: { $asset: "t/word", type: "SpriteFrame" } } }],
         },
-      },
-    });
-    const el = { style: {}, width: 0, height: 0, getContext: () => screen };
-    const screen = counting("screen", el);
-    const renderer = new CanvasRenderer(g.runtime, el as unknown as HTMLCanvasElement);
-    renderer.resize(400, 720, 2);
-    g.frames(1);
+      ],
+      { "resources/t/t.frames.json": { "t/box": [100, 60], "t/word": [100, 60] } },
+    );
     renderer.render();
     const texts = () => CountingContext.texts.filter((t) => t.text === "开始").length;
     const painted = surfaces;
