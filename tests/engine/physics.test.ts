@@ -180,7 +180,7 @@ describe("world and units", () => {
     expect(rb.linearVelocity.x).toBeCloseTo(32000, 3);
   });
 
-  it("falls under gravity in px/s², steps at 1/60 s with at most 4 steps a frame, and stops while disabled", () => {
+  it("falls under gravity in px/s², steps at 1/60 s, a 0.1 s frame in full and no more, and stops while disabled", () => {
     const g = boot([{ name: "ball", components: [body("dynamic"), circle(10)] }], [0, -640]);
     const rb = rbOf(g, "Canvas/ball");
     const pw = g.runtime.physics;
@@ -189,8 +189,11 @@ describe("world and units", () => {
     const s0 = pw.stepCount;
     g.advance(1 / 30, 1 / 30);
     expect(pw.stepCount - s0).toBe(2);
+    // the longest frame the shell gives keeps bodies in pace with the timers
+    g.advance(0.1, 0.1);
+    expect(pw.stepCount - s0).toBe(8);
     g.advance(0.5, 0.5);
-    expect(pw.stepCount - s0).toBe(6);
+    expect(pw.stepCount - s0).toBe(14);
     pw.enabled = false;
     const y = g.find("Canvas/ball")?.y;
     g.frames(10);

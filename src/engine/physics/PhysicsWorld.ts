@@ -11,7 +11,8 @@ import { PTM } from "./units";
 
 export { PTM };
 export const FIXED_STEP = 1 / 60;
-export const MAX_STEPS_PER_FRAME = 4;
+/** enough steps for the longest frame a shell gives (0.1 s), so bodies keep pace with the timers */
+export const MAX_STEPS_PER_FRAME = 6;
 export const VELOCITY_ITERATIONS = 10;
 export const POSITION_ITERATIONS = 8;
 /** planck's per-step movement cap in metres: 20 m × 32 px × 60 steps ≈ 38 400 px/s */
